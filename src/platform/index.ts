@@ -1,0 +1,18 @@
+// The app's only door to the browser. Everything above this folder imports from here.
+export * from './pages'
+export { storage, resolveFileUrl, installStorage, memoryKeyValue, memoryFiles, type SavedFile, type StorageInfo } from './storage'
+export { http, installHttp, DEFAULT_TIMEOUT, type HttpBackend, type HttpRequest, type HttpResponse, type HttpFailure, type HttpTask } from './http'
+export { device, installDevice, type DeviceInfo } from './device'
+export { md5, sha1 } from './digest'
+export { log, installLog } from './log'
+export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
+export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
+export { isWebAddress, openExternal, installOpener } from './web'
+export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
+export { default as PageHost } from './PageHost.vue'
+export { default as WebView } from './WebView.vue'
+export { default as VideoView } from './VideoView.vue'
+export { default as CaptchaKit } from './standins/CaptchaKit.vue'
+
+/** Milliseconds on a clock that never goes back (for click guards). */
+export const monotonicNow = () => performance.now()

@@ -1,0 +1,397 @@
+// The page host: a route table, a stack of open pages and their lifecycle, over the History API.
+import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import { log } from './log'
+
+export interface RouteRecord {
+  /** without the leading "/", e.g. "sharedPages/login/index" */
+  path: string
+  /** shown where the host draws the bar; undefined: none */
+  title?: string
+  navigation: 'own' | 'host'
+  /** px from the end of the content at which reach-bottom fires; undefined: the host's default */
+  reachBottomDistance?: number
+  barColor?: string
+  darkTitle?: boolean
+  darkBarText?: boolean
+  noBounce?: boolean
+  component: () => Promise<Component | { default: Component }>
+}
+
+export type Query = Record<string, string>
+
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
+export interface PageEntry {
+  id: number
+  route: string
+  /** "/" + route, with the query exactly as it was opened */
+  fullPath: string
+  /** values decoded once */
+  query: Query
+  record: RouteRecord
+  component: Component
+  title: ShallowRef<string | undefined>
+  swipeBack: boolean
+  el?: HTMLElement
+  scroller?: HTMLElement
+  loaded: boolean
+  hooks: {
+    load: Hook<[Query]>[]
+    show: Hook[]
+    hide: Hook[]
+    ready: Hook[]
+    unload: Hook[]
+    reachBottom: Hook[]
+    pageScroll: Hook<[{ scrollTop: number }]>[]
+    backPress: Hook<[{ from: 'backbutton' | 'navigateBack' }]>[]
+  }
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+export interface PageInfo {
+  route: string
+  fullPath: string
+  options: Query
+}
+
+export const PAGE_LIMIT = 10
+export const DEFAULT_REACH_BOTTOM = 50
+
+const routes = new Map<string, RouteRecord>()
+let entryRoute = ''
+export const stack = shallowReactive<PageEntry[]>([])
+let nextId = 1
+
+export function registerRoutes(table: RouteRecord[]) {
+  routes.clear()
+  for (const r of table) routes.set(r.path, r)
+  entryRoute = table[0]?.path ?? ''
+}
+
+export function routeRecord(path: string): RouteRecord | undefined {
+  return routes.get(path.replace(/^\//, ''))
+}
+
+export function routeTable(): RouteRecord[] {
+  return [...routes.values()]
+}
+
+function decode(v: string) {
+  try {
+    return decodeURIComponent(v.replace(/\+/g, ' '))
+  } catch {
+    return v
+  }
+}
+
+export function parseUrl(url: string): { route: string; query: Query; fullPath: string } {
+  const [path, search = ''] = url.split(/\?(.*)/s, 2)
+  const route = path.replace(/^\//, '')
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = decode(i < 0 ? pair : pair.slice(0, i))
+    query[k] = i < 0 ? '' : decode(pair.slice(i + 1))
+  }
+  return { route, query, fullPath: '/' + route + (search ? '?' + search : '') }
+}
+
+async function makeEntry(kind: string, url: string): Promise<PageEntry> {
+  const { route, query, fullPath } = parseUrl(url)
+  const record = routes.get(route)
+  if (!record) throw { errMsg: `${kind}:fail page "${fullPath}" is not found` } satisfies NavFailure
+  let component: Component
+  try {
+    const mod = await record.component()
+    component = markRaw(('default' in mod ? mod.default : mod) as Component)
+  } catch (e) {
+    log.error(`${kind}: page "${route}" failed to load`, e)
+    throw { errMsg: `${kind}:fail page "${fullPath}" failed to load` } satisfies NavFailure
+  }
+  return {
+    id: nextId++,
+    route,
+    fullPath,
+    query,
+    record,
+    component,
+    title: shallowRef(record.title),
+    swipeBack: true,
+    loaded: false,
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] },
+  }
+}
+
+function run<A extends unknown[]>(list: Hook<A>[], ...args: A) {
+  for (const fn of [...list]) {
+    try {
+      const r = fn(...args)
+      if (r instanceof Promise) r.catch((e) => log.error('page hook failed', e))
+    } catch (e) {
+      log.error('page hook failed', e)
+    }
+  }
+}
+
+const top = () => stack[stack.length - 1]
+
+function unload(entry: PageEntry) {
+  run(entry.hooks.unload)
+}
+
+/** Set while a page slides in; the page beneath stays visible meanwhile. */
+export const entering = shallowRef<number | null>(null)
+
+/** Serialises navigations so two quick taps cannot interleave their stack edits. */
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    if (stack.length >= PAGE_LIMIT) throw { errMsg: 'navigateTo:fail page limit exceeded' } satisfies NavFailure
+    const entry = await makeEntry('navigateTo', url)
+    const below = top()
+    if (below) run(below.hooks.hide)
+    entering.value = entry.id
+    stack.push(entry)
+    syncHistory()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry('redirectTo', url)
+    const old = top()
+    if (old) {
+      run(old.hooks.hide)
+      unload(old)
+      stack.splice(stack.length - 1, 1, entry)
+    } else stack.push(entry)
+    syncHistory()
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry('reLaunch', url)
+    const t = top()
+    if (t) run(t.hooks.hide)
+    for (const p of [...stack].reverse()) unload(p)
+    stack.splice(0, stack.length, entry)
+    syncHistory()
+  })
+}
+
+/** No tab bar in this app: a tab switch closes the other pages like a relaunch. */
+export const switchTab = (url: string) => reLaunch(url)
+
+export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+  return serial(async () => {
+    const t = top()
+    if (!t) throw { errMsg: 'navigateBack:fail no page' } satisfies NavFailure
+    if (t.hooks.backPress.some((fn) => fn({ from }) === true)) return
+    if (stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page' } satisfies NavFailure
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    run(t.hooks.hide)
+    const removed = stack.slice(stack.length - n).reverse()
+    removed[0].el?.setAttribute('data-anim', 'slide')
+    for (const p of removed) unload(p)
+    stack.splice(stack.length - n, n)
+    const now = top()
+    if (now) run(now.hooks.show)
+    syncHistory()
+  })
+}
+
+/** A back asked for by the person (history back, host bar, edge swipe), not by the app's code. */
+export function userBack() {
+  navigateBack(1, 'backbutton').catch(() => undefined)
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((p) => ({ route: p.route, fullPath: p.fullPath, options: { ...p.query } }))
+}
+
+export function setNavigationBarTitle(title: string) {
+  const t = top()
+  if (t) t.title.value = title
+}
+
+// ---- History: one trap entry above the app's own while more than one page is open, so the
+// browser's back and the phone's back gesture go back one page. Queries never enter the address bar.
+let trapped = false
+let ignorePops = 0
+let historyOn = false
+
+function syncHistory() {
+  if (!historyOn) return
+  const want = stack.length > 1
+  if (want && !trapped) {
+    history.pushState({ vellora: 'page' }, '')
+    trapped = true
+  } else if (!want && trapped) {
+    trapped = false
+    ignorePops++
+    history.back()
+  }
+}
+
+function onPopState() {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  trapped = false
+  if (stack.length > 1) {
+    const before = stack.length
+    navigateBack(1, 'backbutton')
+      .catch(() => undefined)
+      .then(() => {
+        // A page that refused the back keeps its place: put the trap back.
+        if (stack.length === before) syncHistory()
+      })
+  }
+}
+
+// ---- App lifecycle
+export interface AppLifecycle {
+  onLaunch?: (options: { path: string; query: Query }) => void
+  onShow?: () => void
+  onHide?: () => void
+}
+const app: AppLifecycle = {}
+let launched = false
+
+export function defineAppLifecycle(handlers: AppLifecycle) {
+  Object.assign(app, handlers)
+}
+
+function appShow() {
+  app.onShow?.()
+  const t = top()
+  if (t?.loaded) run(t.hooks.show)
+}
+
+function appHide() {
+  app.onHide?.()
+  const t = top()
+  if (t?.loaded) run(t.hooks.hide)
+}
+
+/** Tests and the host: the app came to the foreground or went to the background. */
+export const simulateAppShow = appShow
+export const simulateAppHide = appHide
+
+/** Opens the entry page and runs launch and the first show. Called once by the host. */
+export async function startHost(opts: { history?: boolean } = {}) {
+  if (launched) return
+  launched = true
+  historyOn = opts.history ?? true
+  if (historyOn) {
+    history.replaceState({ vellora: 'base' }, '')
+    window.addEventListener('popstate', onPopState)
+    document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
+  }
+  await reLaunch('/' + entryRoute).catch((e) => log.error('entry page failed to open', e))
+  app.onLaunch?.({ path: entryRoute, query: {} })
+  app.onShow?.()
+}
+
+/** Tests: forget every page and the launch. */
+export function resetHost() {
+  for (const p of [...stack].reverse()) unload(p)
+  stack.splice(0, stack.length)
+  launched = false
+  trapped = false
+  ignorePops = 0
+  for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
+}
+
+export function closeSplashscreen() {
+  if (typeof document !== 'undefined') document.getElementById('splash')?.remove()
+}
+
+// ---- Page hooks, usable in a page's setup and in any component inside it
+const PAGE: InjectionKey<PageEntry> = Symbol('page')
+
+export function usePage(): PageEntry | undefined {
+  return inject(PAGE, undefined)
+}
+
+function hook<K extends keyof PageEntry['hooks']>(name: K) {
+  return (fn: PageEntry['hooks'][K][number]) => {
+    const page = usePage()
+    if (!page) return
+    ;(page.hooks[name] as unknown[]).push(fn)
+  }
+}
+
+export const onLoad = hook('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onReady = hook('ready')
+export const onUnload = hook('unload')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook('pageScroll')
+/** Return true to keep the page. */
+export const onBackPress = hook('backPress')
+
+/** The edge swipe that closes the page; web views and a few pages switch it off. */
+export function setSwipeBack(page: PageEntry | undefined, on: boolean) {
+  if (page) page.swipeBack = on
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+  const s = top()?.scroller
+  s?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+function fireLoad(entry: PageEntry) {
+  entry.loaded = true
+  run(entry.hooks.load, { ...entry.query })
+}
+
+/** Renders one page and fires its load / show / ready hooks around its mount. */
+export const PageView = defineComponent({
+  name: 'PageView',
+  props: { entry: { type: Object as () => PageEntry, required: true } },
+  setup(props) {
+    provide(PAGE, props.entry)
+    return () =>
+      h(props.entry.component, {
+        onVnodeBeforeMount: () => fireLoad(props.entry),
+        onVnodeMounted: () => {
+          if (top() === props.entry) run(props.entry.hooks.show)
+          run(props.entry.hooks.ready)
+        },
+      })
+  },
+})
+
+/** Reach-bottom: once per approach within the route's distance of the end. */
+export function trackScroll(entry: PageEntry, el: HTMLElement) {
+  entry.scroller = el
+  let near = false
+  const distance = entry.record.reachBottomDistance ?? DEFAULT_REACH_BOTTOM
+  el.addEventListener(
+    'scroll',
+    () => {
+      run(entry.hooks.pageScroll, { scrollTop: el.scrollTop })
+      const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
+      const within = distance === 0 ? remaining <= 1 : remaining <= distance
+      if (within && !near) {
+        near = true
+        run(entry.hooks.reachBottom)
+      } else if (!within) near = false
+    },
+    { passive: true },
+  )
+}

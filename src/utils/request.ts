@@ -1,0 +1,141 @@
+// The one server client: login headers, a time-stamped signature, a 5-second time-out, and the
+// reactions to the reply codes that concern the whole app.
+import { device, http, log, md5, reLaunch, sha1, storage, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
+import { refreshToken } from '@/api/request'
+import { useUserStore } from '@/store/user'
+import { toast } from './util'
+import type { ReplyEnvelope } from '@/types'
+
+export const BASE_URL: string = import.meta.env.VITE_BASE_URL
+const SIGN_KEY: string = import.meta.env.VITE_SIGN_KEY
+const TIMEOUT = 5000
+const QUIET_CODES = new Set([200, 801, 802, 803, 5010])
+
+let deviceId = ''
+device
+  .getInfo()
+  .then((info) => (deviceId = info.deviceId))
+  .catch(() => undefined)
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+export function generateNonceStr(length = 16): string {
+  let out = ''
+  for (let i = 0; i < length; i++) out += ALPHABET[Math.floor(Math.random() * 62)]
+  return out
+}
+
+export function signature(timestamp: number, nonce: string, key = SIGN_KEY): string {
+  return sha1(md5(`${timestamp}${nonce}${key}`) + key)
+}
+
+/** Joins the base URL and a path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The path without its query, for diagnostics: queries may carry codes and user data. */
+const pathOnly = (path: string) => path.split('?')[0]
+
+export interface RequestDescription {
+  url: string
+  path: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  data?: unknown
+  getRequestTask?: (task: HttpTask) => void
+  /** the token refresh itself must not start another refresh */
+  noRefresh?: boolean
+}
+
+export function dispatchRequest(desc: RequestDescription): Promise<HttpResponse & { url: string }> {
+  const timestamp = Date.now()
+  const nonce = generateNonceStr()
+  const header = { ...desc.header, timestamp: String(timestamp), nonce, sign: signature(timestamp, nonce) }
+  const { task, response } = http.request({ url: desc.url, method: desc.method, header, data: desc.data, timeout: TIMEOUT })
+  desc.getRequestTask?.(task)
+  return response.then((res) => ({ ...res, url: desc.url }))
+}
+
+function prepare(method: 'GET' | 'POST', path: string, data?: unknown, opts: Partial<RequestDescription> = {}): RequestDescription {
+  const token = storage.getSync<string>('token') ?? ''
+  const userCode = storage.getSync<string>('cookie') ?? ''
+  const platform = device.getInfoSync().platform
+  const header: Record<string, string> = {
+    token: typeof token === 'string' ? token : '',
+    userCode: typeof userCode === 'string' ? userCode : String(userCode),
+    deviceId,
+    source: platform === 'ios' ? 'APP_VL_MUSIC_IOS' : 'APP_VL_MUSIC',
+  }
+  log.info('request', method, pathOnly(path))
+  return { url: joinUrl(BASE_URL, path), path, method, header, data, ...opts }
+}
+
+function codeOf(body: unknown): number | undefined {
+  if (typeof body !== 'object' || body === null) return undefined
+  const b = body as { code?: unknown; data?: { code?: unknown } }
+  const top = b.code === undefined || b.code === null || b.code === 0 ? undefined : Number(b.code)
+  if (top !== undefined) return top
+  const inner = b.data && typeof b.data === 'object' ? b.data.code : undefined
+  return inner === undefined || inner === null ? undefined : Number(inner)
+}
+
+/** Code 301: the login is gone. */
+export function onGoLogin() {
+  useUserStore().logout('/sharedPages/login/index')
+}
+
+/** Code 302: exchange the stored token for a new one, then start again from the home page. */
+export async function login() {
+  try {
+    const res = await refreshToken({ token: storage.getSync<string>('token') ?? '' })
+    if (res.code === 200) {
+      storage.setSync('token', res.data)
+      reLaunch('/pages/index/index').catch((e) => log.error('relaunch failed', e))
+    }
+  } catch (e) {
+    log.error('error', e)
+  }
+}
+
+function reply(desc: RequestDescription, res: HttpResponse): ReplyEnvelope {
+  const body = res.data as ReplyEnvelope
+  const code = codeOf(body)
+  const msg = typeof body === 'object' && body !== null ? (body as { msg?: string }).msg : undefined
+  log.info('reply', pathOnly(desc.path), code, msg)
+  if (code !== undefined && QUIET_CODES.has(code)) return body
+  if (code === 301) {
+    // The logout's synchronous steps run before anything else sees this reply.
+    onGoLogin()
+  } else if (code === 302 && !desc.noRefresh) {
+    void login()
+  }
+  toast.fail(msg)
+  return body
+}
+
+async function call(method: 'GET' | 'POST', path: string, data?: unknown, opts?: Partial<RequestDescription>): Promise<ReplyEnvelope> {
+  let desc: RequestDescription
+  try {
+    desc = prepare(method, path, data, opts)
+  } catch (e) {
+    toast.fail()
+    throw e
+  }
+  let res: HttpResponse
+  try {
+    res = await dispatchRequest(desc)
+  } catch (e) {
+    const failure = e as HttpFailure
+    if (failure?.errMsg === 'request:fail abort') throw failure
+    log.error('request failed', pathOnly(path), failure?.errMsg)
+    toast.fail()
+    throw failure
+  }
+  return reply(desc, res)
+}
+
+export const request = {
+  get: <T = any>(path: string, opts?: Partial<RequestDescription>) => call('GET', path, undefined, opts) as Promise<ReplyEnvelope<T>>,
+  post: <T = any>(path: string, body?: unknown, opts?: Partial<RequestDescription>) => call('POST', path, body, opts) as Promise<ReplyEnvelope<T>>,
+}
