@@ -24,5 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
     reporters: ['default', './tools/vitest-plain-reporter.ts'],
     restoreMocks: true,
+    // Date formatting is tested in one zone so the expected texts hold on every machine.
+    env: { TZ: 'UTC' },
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -9,7 +9,7 @@ export function useCache<T extends Ref<unknown> | unknown[] | Record<string, unk
       if (stored) {
         if (isRef(value)) value.value = stored
         else if (Array.isArray(value)) {
-          if (Array.isArray(stored)) value.splice(0, value.length, ...stored)
+          if (Array.isArray(stored)) stored.forEach((item, i) => (value[i] = item))
         } else if (typeof stored === 'object') Object.assign(value, stored)
       }
     })

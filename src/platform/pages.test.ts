@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost } from './pages'
+import { useNavigateTo } from '@/hooks/useNavigateTo'
+import { flush, installFakes } from '@/testing/fakes'
+
+const page = (path: string) => ({ path, navigation: 'own' as const, component: async () => ({ render: () => null }) })
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  installFakes()
+  resetHost()
+  registerRoutes(['a', 'b', 'c', 'd'].map(page))
+  await reLaunch('/a')
+})
+
+describe('page stack', () => {
+  it('opens, redirects and relaunches', async () => {
+    await navigateTo('/b?x=1')
+    await redirectTo('/c')
+    expect(routes()).toEqual(['a', 'c'])
+    await reLaunch('/d')
+    expect(routes()).toEqual(['d'])
+  })
+
+  it('a back of n pages stops at the first page; a back from it fails', async () => {
+    await navigateTo('/b')
+    await navigateTo('/c')
+    await navigateBack(5)
+    expect(routes()).toEqual(['a'])
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+  })
+
+  it('refuses an unknown route and keeps the stack', async () => {
+    await expect(navigateTo('/nope')).rejects.toMatchObject({ errMsg: 'navigateTo:fail page "/nope" is not found' })
+    expect(routes()).toEqual(['a'])
+  })
+
+  it('decodes query values once', () => {
+    expect(parseUrl('/b?keyword=%E5%91%A8%2520&from=home').query).toEqual({ keyword: '周%20', from: 'home' })
+  })
+
+  it('useNavigateTo opens nothing for the page on top, query included', async () => {
+    await navigateTo('/b?id=1')
+    useNavigateTo('/b?id=1')
+    await flush()
+    expect(routes()).toEqual(['a', 'b'])
+    useNavigateTo('/b?id=2')
+    await flush()
+    expect(routes()).toEqual(['a', 'b', 'b'])
+  })
+})

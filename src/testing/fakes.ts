@@ -1,0 +1,71 @@
+// Fakes installed through the platform's seams, shared by the unit tests.
+import {
+  installDevice,
+  installHttp,
+  installLog,
+  installStorage,
+  installUi,
+  memoryFiles,
+  memoryKeyValue,
+  recordingUi,
+  type HttpBackend,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform'
+
+export type Reply = Partial<HttpResponse> | { fail: string } | ((req: HttpRequest) => Partial<HttpResponse> | { fail: string })
+
+/** An HTTP fake: replies by path suffix (first match wins), records every request. */
+export function fakeHttp(routes: Record<string, Reply> = {}) {
+  const requests: HttpRequest[] = []
+  const aborted: HttpRequest[] = []
+  const backend: HttpBackend = {
+    request(req) {
+      requests.push(req)
+      let abort!: () => void
+      const response = new Promise<HttpResponse>((resolve, reject) => {
+        abort = () => {
+          aborted.push(req)
+          reject({ errMsg: 'request:fail abort' })
+        }
+        const path = req.url.split('?')[0]
+        const key = Object.keys(routes).find((k) => path.endsWith(k))
+        const r = key === undefined ? { data: { code: 200, msg: 'ok', data: null } } : routes[key]
+        const out = typeof r === 'function' ? r(req) : r
+        queueMicrotask(() => {
+          if ('fail' in out) reject({ errMsg: out.fail })
+          else resolve({ statusCode: 200, header: {}, data: undefined, ...out })
+        })
+      })
+      return { task: { abort: () => abort() }, response }
+    },
+    upload(req) {
+      requests.push({ url: req.url, method: 'POST', header: req.header, data: req.formData })
+      const key = Object.keys(routes).find((k) => req.url.endsWith(k))
+      const r = key ? routes[key] : { data: '{}' }
+      const out = typeof r === 'function' ? r({ url: req.url }) : r
+      const response = 'fail' in out ? Promise.reject({ errMsg: out.fail }) : Promise.resolve({ statusCode: out.statusCode ?? 200, data: String(out.data ?? '') })
+      return { task: { abort() {} }, response }
+    },
+    download(req) {
+      requests.push({ url: req.url })
+      return { task: { abort() {} }, response: Promise.resolve({ statusCode: 200, blob: new Blob(['x']) }) }
+    },
+  }
+  installHttp(backend)
+  return { requests, aborted, routes }
+}
+
+/** Fresh storage, device, ui and a quiet log. */
+export function installFakes(opts: { storage?: Record<string, unknown>; platform?: string } = {}) {
+  const keyValue = memoryKeyValue(opts.storage)
+  installStorage({ keyValue, files: memoryFiles() })
+  installDevice({ platform: opts.platform ?? 'android' })
+  const ui = recordingUi()
+  installUi(ui)
+  const logs: Array<{ level: string; args: unknown[] }> = []
+  installLog((level, args) => logs.push({ level, args }))
+  return { keyValue, ui, logs }
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0))
