@@ -11,7 +11,9 @@ export interface Raster {
   data: Uint8Array
 }
 
-export function createRaster(width: number, height: number, fill: Rgba = [0, 0, 0, 0]): Raster {
+export function createRaster(w: number, h: number, fill: Rgba = [0, 0, 0, 0]): Raster {
+  const width = Math.max(1, Math.round(w))
+  const height = Math.max(1, Math.round(h))
   const data = new Uint8Array(width * height * 4)
   for (let i = 0; i < data.length; i += 4) data.set(fill, i)
   return { width, height, data }
