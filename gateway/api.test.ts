@@ -126,7 +126,7 @@ describe('catalogue', () => {
 
     const url = await call(`${SONG}traffic?musicId=${hot[5].musicId}&level=lossless`)
     expect(url.data.success).toBe(true)
-    expect(url.data.hifiveMusicSize.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/.+\.wav$/)
+    expect(url.data.hifiveMusicSize.fileUrl).toMatch(/^\/media\/audio\/.+\.wav$/)
     const lines = url.data.hifiveMusicSize.dynamicLyricUrl.split('\n')
     expect(lines.length).toBeGreaterThan(10)
     for (const l of lines) expect(l).toMatch(/^\[\d\d:\d\d\.\d\d\]\S/)

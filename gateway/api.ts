@@ -213,7 +213,7 @@ export const routes: Record<string, Route> = {
   [`${SONG}traffic`]: {
     method: 'GET',
     access: 'guest',
-    handle: ({ query, catalogue, origin }) => {
+    handle: ({ query, catalogue }) => {
       const song = catalogue.byId.get(String(query.musicId ?? ''))
       if (!song) return ok({ success: false, hifiveMusicSize: { musicId: query.musicId ?? '', fileUrl: '', dynamicLyricUrl: '' } })
       return ok({
@@ -221,7 +221,8 @@ export const routes: Record<string, Route> = {
         hifiveMusicSize: {
           musicId: song.musicId,
           level: query.level || 'standard',
-          fileUrl: `${origin}/media/audio/${song.musicId}.wav`,
+          // Root-relative: the app rewrites a leading "http:" to "https:", which would break a local origin.
+          fileUrl: `/media/audio/${song.musicId}.wav`,
           // The service puts the lyric text itself here, despite the field's name.
           dynamicLyricUrl: lyricFor(song.musicName, song.artist.map((a) => a.name).join('、'), song.duration, song.musicId),
           fileSize: 44 + song.duration * SAMPLE_RATE * 2,
