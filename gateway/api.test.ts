@@ -126,7 +126,7 @@ describe('catalogue', () => {
 
     const url = await call(`${SONG}traffic?musicId=${hot[5].musicId}&level=lossless`)
     expect(url.data.success).toBe(true)
-    expect(url.data.hifiveMusicSize.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/.+\.wav$/)
+    expect(url.data.hifiveMusicSize.fileUrl).toMatch(/^\/media\/audio\/.+\.wav$/)
     const lines = url.data.hifiveMusicSize.dynamicLyricUrl.split('\n')
     expect(lines.length).toBeGreaterThan(10)
     for (const l of lines) expect(l).toMatch(/^\[\d\d:\d\d\.\d\d\]\S/)
@@ -191,7 +191,7 @@ describe('control path', () => {
 
     const sys = await call(SYS)
     expect(sys.data.version).toMatchObject({ showStatus: 1, config: '公告', showAdvertising: 0, version: '2.0.17' })
-    expect(sys.data.privacyPolicy).toBe(`${gw.url}/docs/privacy.html`)
+    expect(sys.data.privacyPolicy).toBe('/docs/privacy.html')
     const ads = (await call('market-service/app/market/kzp/v1.0/ad/list?position=openScreen')).data
     expect(ads.map((a: any) => a.duration)).toEqual([5, 3])
     expect(ads[0]).toMatchObject({ adType: 1, positionCode: 'openScreen', adCode: expect.any(String), adPictureUrl: expect.stringMatching(/^\/media\/ad\//) })
