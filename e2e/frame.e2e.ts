@@ -131,3 +131,17 @@ test('every call of the app is signed, and the gateway refuses a wrong signature
   const refused = await request.get(`/api/${SYSINFO}?type=1&version=`, { headers })
   expect((await refused.json()).code).toBe(403)
 })
+
+test('tapping a web advertisement opens it under its own bar; back relaunches home', async ({ page, gateway }) => {
+  await startLoggedIn(page, gateway)
+  await gateway.ads('openScreen', [{ duration: 5, websiteType: 2, website: '/docs/activity.html' }])
+  await page.goto('/')
+  await expect(page.getByTestId('ad-picture')).toBeVisible()
+  await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
+  await expectRoute(page, 'sharedPages/login/webviewAd')
+  await expect(page.frameLocator('iframe.web-view').locator('body')).not.toBeEmpty()
+  expect((await gateway.requests('market-service/app/market/kzp/v1.0/ad/report')).map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
+  await page.getByTestId('webview-ad-back').tap()
+  await expectRoute(page, 'pages/index/index')
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+})
