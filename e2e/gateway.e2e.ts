@@ -10,7 +10,7 @@ test('the API refuses an unsigned call and answers a signed one', async ({ reque
   const reply = await signed.json()
   expect(reply.code).toBe(200)
   expect(reply.data.version).toMatchObject({ showStatus: 0, version: '2.0.17' })
-  expect(reply.data.privacyPolicy).toBe(`${gateway.url}/docs/privacy.html`)
+  expect(reply.data.privacyPolicy).toBe('/docs/privacy.html')
 
   const seen = await gateway.requests('auth-service/app/auth/kzp/v2.0/sysInfo')
   expect(seen.map((r) => r.signOk)).toEqual([false, true])

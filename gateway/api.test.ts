@@ -191,7 +191,7 @@ describe('control path', () => {
 
     const sys = await call(SYS)
     expect(sys.data.version).toMatchObject({ showStatus: 1, config: '公告', showAdvertising: 0, version: '2.0.17' })
-    expect(sys.data.privacyPolicy).toBe(`${gw.url}/docs/privacy.html`)
+    expect(sys.data.privacyPolicy).toBe('/docs/privacy.html')
     const ads = (await call('market-service/app/market/kzp/v1.0/ad/list?position=openScreen')).data
     expect(ads.map((a: any) => a.duration)).toEqual([5, 3])
     expect(ads[0]).toMatchObject({ adType: 1, positionCode: 'openScreen', adCode: expect.any(String), adPictureUrl: expect.stringMatching(/^\/media\/ad\//) })

@@ -59,15 +59,6 @@ export function hifivePage<T>(list: T[], offset: unknown, limit: unknown): { rec
   }
 }
 
-/** Agreement and advertisement pages are served by the gateway itself, under the caller's own origin. */
-function withOrigin<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return (value.startsWith('/docs/') ? origin + value : value) as T
-  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin)) as T
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T
-  }
-  return value
-}
 
 function balanceOf(u: User) {
   return { ...u.balance }
@@ -95,7 +86,7 @@ export const routes: Record<string, Route> = {
   [`${AUTH}v2.0/sysInfo`]: {
     method: 'GET',
     access: 'guest',
-    handle: ({ state, origin }) => ok(withOrigin(structuredClone(state.sysInfo), origin)),
+    handle: ({ state }) => ok(structuredClone(state.sysInfo)),
   },
 
   [`${AUTH}v1.0/sendCode`]: {
@@ -140,7 +131,7 @@ export const routes: Record<string, Route> = {
   'market-service/app/market/kzp/v1.0/ad/list': {
     method: 'GET',
     access: 'guest',
-    handle: ({ query, state, origin }) => ok(withOrigin(state.ads[query.position] ?? [], origin)),
+    handle: ({ query, state }) => ok(state.ads[query.position] ?? []),
   },
 
   'market-service/app/market/kzp/v1.0/ad/report': {
@@ -221,7 +212,7 @@ export const routes: Record<string, Route> = {
         hifiveMusicSize: {
           musicId: song.musicId,
           level: query.level || 'standard',
-          // Root-relative: the app rewrites a leading "http:" to "https:", which would break a local origin.
+          // Root-relative: the app rewrites http: to https:, which a local address would not survive.
           fileUrl: `/media/audio/${song.musicId}.wav`,
           // The service puts the lyric text itself here, despite the field's name.
           dynamicLyricUrl: lyricFor(song.musicName, song.artist.map((a) => a.name).join('、'), song.duration, song.musicId),

@@ -54,10 +54,17 @@ export function gradient(r: Raster, stops: Rgba[], angleDeg = 90): void {
   const span = Math.max(...corners) - lo || 1
   for (let y = 0; y < r.height; y++) {
     for (let x = 0; x < r.width; x++) {
+      const i = (y * r.width + x) * 4
+      if (stops.length === 1) {
+        r.data.set(stops[0], i)
+        continue
+      }
       const t = ((x * dx + y * dy - lo) / span) * (stops.length - 1)
       const k = Math.min(stops.length - 2, Math.floor(t))
-      const c = stops.length === 1 ? stops[0] : mix(stops[k], stops[k + 1], t - k)
-      r.data.set(c, (y * r.width + x) * 4)
+      const f = t - k
+      const a = stops[k]
+      const b = stops[k + 1]
+      for (let c = 0; c < 4; c++) r.data[i + c] = Math.round(a[c] + (b[c] - a[c]) * f)
     }
   }
 }
@@ -212,7 +219,7 @@ export function encodePng(r: Raster): Buffer {
       if (indexed) {
         row[x] = colours.get(((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]) >>> 0)!
       } else {
-        row.set(data.subarray(i, i + bpp), x * bpp)
+        for (let c = 0; c < bpp; c++) row[x * bpp + c] = data[i + c]
       }
     }
     rows.push(row)

@@ -1,3 +1,5 @@
+import { storage } from './storage'
+
 // HTTP over fetch: per-call time-out, an abort handle, multipart upload and download.
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -106,7 +108,6 @@ function parseBody(text: string): unknown {
 }
 
 async function fileBlob(path: string): Promise<Blob> {
-  const { storage } = await import('./storage')
   if (storage.isSavedPath(path)) {
     const blob = await storage.getSavedFile(path)
     if (!blob) throw new Error('file not found')

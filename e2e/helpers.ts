@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The page on top of the stack (pages beneath stay mounted, hidden). */
+export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden)').last()
+
+export async function expectRoute(page: Page, route: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })
+}
+
+/** The app going to the background and coming back, as the phone's visibility events tell it. */
+export async function backgroundAndForeground(page: Page) {
+  await page.evaluate(() => {
+    const set = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+export const storageValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
