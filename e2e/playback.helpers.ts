@@ -1,7 +1,10 @@
 // Helpers of the player's browser tests: a queue from the gateway's catalogue, the way onto the play
 // page, and touch drags the page's own touch handlers see.
-import { expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
+
+/** What these helpers need of the gateway's control: the browser tests' fixture, or the benchmark's. */
+export type Control = Pick<GatewayControl, 'url' | 'signedHeaders' | 'ads'>
 
 export interface SongRecord {
   musicId: string
@@ -14,7 +17,7 @@ export interface SongRecord {
 const SONG = '/api/song-service/app/song/kzp/v1.0/'
 
 /** The first hot songs, as the song service lists them. */
-export async function hotSongs(gateway: GatewayControl, count = 5): Promise<SongRecord[]> {
+export async function hotSongs(gateway: Control, count = 5): Promise<SongRecord[]> {
   const res = await fetch(`${gateway.url}${SONG}base_hot`, {
     method: 'POST',
     headers: { ...gateway.signedHeaders(), 'content-type': 'application/json' },
@@ -24,7 +27,7 @@ export async function hotSongs(gateway: GatewayControl, count = 5): Promise<Song
 }
 
 /** The song service's playback-address record of a song. */
-export async function traffic(gateway: GatewayControl, musicId: string) {
+export async function traffic(gateway: Control, musicId: string) {
   const res = await fetch(`${gateway.url}${SONG}traffic?musicId=${musicId}&level=standard`, { headers: gateway.signedHeaders() })
   return (await res.json()).data as { success: boolean; hifiveMusicSize: { fileUrl: string; dynamicLyricUrl: string } }
 }
@@ -42,12 +45,12 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
  * Opens the app and reaches the play page the way the app allows for any route: an opening
  * advertisement that links to it (a logged-in person is needed for that link).
  */
-export async function openPlayPage(page: Page, gateway: GatewayControl) {
+export async function openPlayPage(page: Page, gateway: Control) {
   await gateway.ads('openScreen', [{ websiteType: 1, website: '/sharedPages/play/play', duration: 60 }])
   await page.goto('/')
   await page.getByTestId('ad-picture').first().waitFor()
   await page.getByTestId('ad-page').tap()
-  await expect(page.getByTestId('play-page')).toBeVisible()
+  await page.getByTestId('play-page').waitFor()
 }
 
 /** Opens the mini player bar's queue and taps the song with this title. */
@@ -57,7 +60,7 @@ export async function playFromQueue(page: Page, title: string) {
   await queue.getByTestId('song-row').filter({ hasText: title }).first().tap()
   // the popup closes on its mask, above the list
   await page.locator('.van-overlay').tap({ position: { x: 20, y: 40 } })
-  await expect(queue).toBeHidden()
+  await queue.waitFor({ state: 'detached' })
 }
 
 /** A one-finger horizontal drag with real touch events, from the element's centre by dx px. */
