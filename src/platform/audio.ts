@@ -214,39 +214,11 @@ function browserAudio(): BackgroundAudio {
     emit('error', { errMsg: el.error?.message || 'media error', errCode: el.error?.code })
   })
 
-  const player: BackgroundAudio = {
-    get title() {
-      return meta.title
-    },
-    set title(v) {
-      meta.title = v ?? ''
-      queueMetadata()
-    },
-    get album() {
-      return meta.album
-    },
-    set album(v) {
-      meta.album = v ?? ''
-      queueMetadata()
-    },
-    get singer() {
-      return meta.singer
-    },
-    set singer(v) {
-      meta.singer = v ?? ''
-      queueMetadata()
-    },
-    get cover() {
-      return meta.cover
-    },
-    set cover(v) {
-      meta.cover = v ?? ''
-      queueMetadata()
-    },
+  const fields = {
     get src() {
       return src
     },
-    set src(value) {
+    set src(value: string) {
       src = value ?? ''
       const gen = ++generation
       ready = false
@@ -274,7 +246,7 @@ function browserAudio(): BackgroundAudio {
     get autoplay() {
       return autoplay
     },
-    set autoplay(v) {
+    set autoplay(v: boolean) {
       autoplay = !!v
     },
     get currentTime() {
@@ -304,16 +276,31 @@ function browserAudio(): BackgroundAudio {
       if (ready && !silent) el.pause()
     },
     stop() {
-      player.pause()
+      fields.pause()
       if (ready && !silent) el.currentTime = 0
       emit('stop')
     },
-    seek(seconds) {
+    seek(seconds: number) {
       if (!ready || silent || !Number.isFinite(seconds)) return
       el.currentTime = Math.max(0, seconds)
     },
     on,
   }
+  // What the media controls show: every change is applied to the system's controls.
+  const described = Object.fromEntries(
+    (['title', 'album', 'singer', 'cover'] as const).map((key) => [
+      key,
+      {
+        enumerable: true,
+        get: () => meta[key],
+        set: (v: string) => {
+          meta[key] = v ?? ''
+          queueMetadata()
+        },
+      },
+    ]),
+  )
+  const player = Object.defineProperties(fields, described) as BackgroundAudio
 
   if (session) {
     const actions: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
