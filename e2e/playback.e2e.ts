@@ -60,7 +60,7 @@ test('dragging the disc, the media controls and the end of a song move through t
   await expect(songInfo(page)).toContainText(queue[0].musicName)
   // a short drag between the two thresholds changes nothing
   await drag(page, disc, 30)
-  await page.waitForTimeout(300)
+  await expect(disc).toHaveAttribute('style', /calc\(175 \* var\(--rpx\)\)/)
   await expect(songInfo(page)).toContainText(queue[0].musicName)
 
   await page.evaluate(() => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers.previoustrack())
