@@ -25,7 +25,8 @@ export async function mountPage(component: Component, opts: MountPageOptions = {
   previous?.unmount()
   previous = undefined
   resetHost()
-  const host = defineComponent({ setup: () => () => h(component, opts.props ?? {}) })
+  // The page itself is the route's component, so its load runs between its own setup and its children's.
+  const host = opts.props ? defineComponent({ setup: () => () => h(component, opts.props) }) : component
   registerRoutes([{ path: route, navigation: 'own', component: async () => host }, ...(opts.routes ?? []).map(blank)])
   await reLaunch('/' + route + (opts.query ?? ''))
   const entry = stack[0]
