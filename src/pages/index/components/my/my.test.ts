@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import My from './my.vue'
 import { mountPage } from '@/testing/page'
 import { fakeHttp, flush, installFakes, type Reply } from '@/testing/fakes'
+import { storage } from '@/platform'
 
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 const userInfo = { userCode: 'U1', token: 't', inviteCode: 'INV42', phone: '13800138000' }
@@ -60,6 +61,11 @@ describe('my tab', () => {
     expect(find('tier-badge').attributes('src')).toBe('/static/task/icon46.png')
     // at mount: one tier refresh of its own and one after the balance
     expect(http.requests.filter((r) => r.url.endsWith('user-simple-info'))).toHaveLength(2)
+  })
+
+  it('asks for no tier after a log-out that came while the balance was on its way', async () => {
+    const { http } = await mountTab({ limit: () => (storage.removeSync('token'), ok(balance)) })
+    expect(http.requests.filter((r) => r.url.endsWith('user-simple-info'))).toHaveLength(1)
   })
 
   it('copies the invite code with a toast', async () => {
