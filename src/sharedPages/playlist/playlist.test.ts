@@ -74,6 +74,18 @@ describe('hot-song list', () => {
     expect(wrapper.findComponent(CountMoney).exists()).toBe(true)
   })
 
+  it('asks for nothing while its page is hidden', async () => {
+    const { reachBottom, hide, show, asked } = await open()
+    hide()
+    reachBottom()
+    await settle()
+    expect(asked('base_hot')).toHaveLength(1)
+    show()
+    reachBottom()
+    await settle()
+    expect(asked('base_hot')).toHaveLength(2)
+  })
+
   it('a failed page appends nothing and the list stays usable', async () => {
     const { rows, reachBottom, routes, asked } = await open()
     const answer = routes.base_hot
