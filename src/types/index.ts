@@ -134,3 +134,5 @@ export interface AdItem {
   appName?: string
   appRemark?: string
 }
+
+export * from './library'
