@@ -133,3 +133,5 @@ export interface AdItem {
   appName?: string
   appRemark?: string
 }
+
+export * from './catalogue'
