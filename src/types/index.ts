@@ -134,4 +134,5 @@ export interface AdItem {
   appRemark?: string
 }
 
+export * from './library'
 export * from './catalogue'
