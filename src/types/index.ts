@@ -1,4 +1,5 @@
 // The records the server and the device storage share, declared once.
+export * from './audio'
 
 export interface ReplyEnvelope<T = any> {
   code: number

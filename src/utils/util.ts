@@ -202,19 +202,20 @@ export async function onShare(): Promise<true> {
 // ---- song files
 export async function downloadAndSaveFile(musicId: string, url: string): Promise<void> {
   try {
-    const { response } = http.download({ url })
-    const res = await response
+    if (typeof url !== 'string' || url === '') throw new Error('no address to download')
+    const res = await http.download({ url: transHTTPS(url), timeout: 60000 }).response
     if (res.statusCode !== 200) throw new Error(`download answered ${res.statusCode}`)
     const path = await storage.saveFile(res.blob, 'song')
+    // Read after the download: the record may have been removed (storage page) or replaced meanwhile.
     const record = storage.getSync<MusicUrl>(musicId)
-    if (!record?.hifiveMusicSize) {
+    if (!record || typeof record !== 'object' || record.success !== true || !record.hifiveMusicSize || typeof record.hifiveMusicSize !== 'object') {
       await storage.removeSavedFile(path)
       throw new Error('no playback-address record any more')
     }
     record.hifiveMusicSize.fileUrl = path
     storage.setSync(musicId, record)
   } catch (e) {
-    log.error('downloadAndSaveFile failed', e instanceof Error ? e.message : e)
+    log.error('downloadAndSaveFile failed', e instanceof Error ? e.message : (e as { errMsg?: string })?.errMsg)
   }
 }
 

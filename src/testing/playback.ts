@@ -1,0 +1,92 @@
+// Test set-up of the player: fake storage, network, player and a song service whose replies a test
+// can hold back, all installed through the platform's seams.
+import { createPinia, setActivePinia } from 'pinia'
+import { fakeAudio, fakeNetwork, installAudio, installHttp, installNetwork, type HttpRequest, type HttpResponse } from '@/platform'
+import { installFakes } from './fakes'
+import type { MusicUrl, Song } from '@/types'
+
+export function song(n: number, extra: Partial<Song> = {}): Song {
+  const id = String(100000 + n)
+  return {
+    musicId: id,
+    musicName: `歌${n}`,
+    albumName: `专辑${n}`,
+    artist: [{ name: `歌手${n}` }],
+    cover: [{ url: `/c/${id}-0.png` }, { url: `/c/${id}-1.png` }, { url: `/c/${id}-2.png` }],
+    duration: 80,
+    tag: ['流行', '民谣', '夜晚', '治愈'],
+    ...extra,
+  }
+}
+
+export const songs = (count: number) => Array.from({ length: count }, (_, i) => song(i))
+
+export function record(id: string, fileUrl = `/media/audio/${id}.wav`, extra: Partial<MusicUrl> = {}): MusicUrl {
+  return { success: true, hifiveMusicSize: { fileUrl, dynamicLyricUrl: '[00:01.00]第一句\n[00:05.00]第二句' }, ...extra }
+}
+
+type Envelope = { code: number; msg: string; data: unknown }
+
+/** The song and cash-account endpoints the player calls, answering by path. */
+export function fakeSongService() {
+  const calls: HttpRequest[] = []
+  const downloads: string[] = []
+  const held = new Map<string, Array<() => void>>()
+  const holding = new Set<string>()
+  const state = {
+    balance: 10,
+    /** the traffic reply by musicId; default: a playable record */
+    traffic: (id: string): Envelope => ({ code: 200, msg: '', data: record(id) }),
+    report: (): Envelope => ({ code: 200, msg: '', data: { accountBalance: (state.balance += 2) } }),
+  }
+  const replyTo = (req: HttpRequest): Envelope => {
+    const path = req.url.split('?')[0]
+    const query = new URLSearchParams(req.url.split('?')[1] ?? '')
+    if (path.endsWith('/traffic')) return state.traffic(query.get('musicId') ?? '')
+    if (path.endsWith('/report')) return state.report()
+    if (path.endsWith('/get')) return { code: 200, msg: '', data: { accountBalance: state.balance, transferLimit: 0, withdrawableAmount: 0 } }
+    return { code: 200, msg: '', data: null }
+  }
+  installHttp({
+    request(req) {
+      calls.push(req)
+      const id = new URLSearchParams(req.url.split('?')[1] ?? '').get('musicId') ?? ''
+      const response = new Promise<HttpResponse>((resolve) => {
+        const send = () => resolve({ statusCode: 200, header: {}, data: replyTo(req) })
+        if (req.url.includes('/traffic?') && holding.has(id)) held.set(id, [...(held.get(id) ?? []), send])
+        else queueMicrotask(send)
+      })
+      return { task: { abort() {} }, response }
+    },
+    upload: () => ({ task: { abort() {} }, response: Promise.reject({ errMsg: 'uploadFile:fail' }) }),
+    download(req) {
+      downloads.push(req.url)
+      return { task: { abort() {} }, response: Promise.resolve({ statusCode: 200, blob: new Blob(['RIFF'], { type: 'audio/wav' }) }) }
+    },
+  })
+  return {
+    state,
+    calls,
+    downloads,
+    paths: () => calls.map((c) => c.url.split('?')[0].replace(/^.*\/kzp\/v1\.0\//, '')),
+    trafficCalls: () => calls.filter((c) => c.url.includes('/traffic?')),
+    /** Holds back the traffic replies of one song until `release`. */
+    hold: (id: string) => void holding.add(id),
+    release(id: string) {
+      holding.delete(id)
+      for (const send of held.get(id) ?? []) send()
+      held.delete(id)
+    },
+  }
+}
+
+export function installPlayback(opts: { storage?: Record<string, unknown>; online?: boolean } = {}) {
+  const env = installFakes({ storage: opts.storage })
+  const net = fakeNetwork(opts.online ?? true)
+  installNetwork(net)
+  const player = fakeAudio()
+  installAudio(player)
+  const service = fakeSongService()
+  setActivePinia(createPinia())
+  return { ...env, net, player, service }
+}
