@@ -15,9 +15,13 @@ async function seedStorage(page: Page, values: Record<string, unknown>) {
   }, values)
 }
 
-/** The advertisement names the route; a tap on it opens the page above home. */
+/**
+ * (Re)starts the app with an advertisement that names the route; a tap on it opens the page above
+ * home. The app shows the list it kept from its last start, so that one goes first.
+ */
 async function openByAdvertisement(page: Page, gateway: GatewayControl, route: string) {
   await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: route }])
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
   await page.goto('/')
   await expect(page.getByTestId('ad-picture').first()).toBeVisible()
   await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
@@ -69,7 +73,6 @@ test('the album page marks a favourite that the favourite-albums page then lists
   await topPage(page).getByTestId('favourite').tap()
   await expect(topPage(page).getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true')
   expect((await storageValue(page, 'collectAlbums')).map((a: { id: number }) => a.id)).toEqual([album.id])
-  await page.reload()
   await openByAdvertisement(page, gateway, 'pages/index/collectAlbums/collectAlbums')
   await expect(topPage(page).getByTestId('album-card')).toHaveCount(1)
   await expect(topPage(page).getByTestId('album-card')).toContainText(album.name)
@@ -125,7 +128,6 @@ test('the history page lists the songs played earlier and plays one of them', as
   await expect(rows.nth(3).getByTestId('song-wave')).toBeVisible()
   await expect.poll(async () => (await storageValue(page, 'historyPlays'))?.length).toBe(2)
 
-  await page.reload()
   await openByAdvertisement(page, gateway, 'pages/index/historyPlays/historyPlays')
   const history = topPage(page).getByTestId('song-row')
   await expect(history).toHaveCount(2)
@@ -154,7 +156,6 @@ test('a favourite song removed by sliding its row stays removed after a reload',
   await expect(p.getByTestId('song-row')).toHaveCount(10)
   await expect(p.getByText(favourites[2].musicName as string)).toHaveCount(0)
 
-  await page.reload()
   await openByAdvertisement(page, gateway, 'pages/index/collectSongs/collectSongs')
   await expect(topPage(page).getByTestId('count')).toHaveText('11')
   await expect(topPage(page).getByText(favourites[2].musicName as string)).toHaveCount(0)
@@ -177,7 +178,6 @@ test('the favourites pages show what the device holds and open the page of an en
   await expectRoute(page, 'sharedPages/artist/artist')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(`🎵 ${artist.name}`)
 
-  await page.reload()
   await openByAdvertisement(page, gateway, 'pages/index/collectPlaylist/collectPlaylist')
   await expect(topPage(page).getByTestId('playlist-row')).toHaveCount(3)
   await expect(topPage(page).getByTestId('playlist-row').first()).toContainText(sheets[0].sheetName)
@@ -235,7 +235,6 @@ test('the user playlists of a user who logged in during this run', async ({ page
   await expect(topPage(page).getByTestId('count-header')).toBeVisible()
   expect(await gateway.requests('song-service/app/song/kzp/v1.0/user_playlist')).toHaveLength(0)
 
-  await page.reload()
   // The login page puts the login reply into the user store; no screen sets the playlist count,
   // so the test gives both to the store before it is first used.
   await page.addInitScript((profile) => {

@@ -1,30 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { entryPages, playable, plainId, removeEntry, recordKey, songKey } from './catalogue'
-import { usePaging } from '@/hooks/usePaging'
+import { entryPages, plainId, removeEntry, recordKey } from './catalogue'
+import { usePaging, type Paging } from '@/hooks/usePaging'
 import { searchAlbumResults, searchSongResults, getAlbumList } from '@/api/catalogue'
 import { fakeHttp, installFakes } from '@/testing/fakes'
 import type { HttpRequest } from '@/platform'
-import type { Song } from '@/types'
 
 beforeEach(() => {
   installFakes()
 })
 
 describe('identities', () => {
-  it.each([
-    [{ musicId: '100001', id: 5 }, '100001'],
-    [{ id: 100002 }, '100002'],
-    [{}, ''],
-  ])('song %j is %j', (song, key) => expect(songKey(song)).toBe(key))
-
-  it('hands the player songs that carry musicId, in a new list', () => {
-    const list = [{ id: 7, musicName: 'a', artist: [], cover: [] }] as unknown as Song[]
-    const out = playable(list)
-    expect(out).not.toBe(list)
-    expect(out[0].musicId).toBe('7')
-    expect(list[0].musicId).toBeUndefined()
-  })
-
   it.each([
     ['12', 12],
     ['0', 0],
@@ -68,7 +53,7 @@ describe('result lists page by entries listed', () => {
     ['20 songs: the total ends the list without an empty page', 'songs', 20, 20, [0], 20],
   ] as const)('%s', async (_name, kind, total, limit, asked, listed) => {
     const offsets = searchServer(total, kind)
-    const p = usePaging<{ id: number }>(
+    const p: Paging<{ id: number }> = usePaging(
       entryPages(
         () => p.list.value.length,
         async (offset, size) => {
@@ -87,7 +72,7 @@ describe('result lists page by entries listed', () => {
 
   it('a failed first request ends the list: later reach-bottoms ask nothing', async () => {
     const offsets = searchServer(45, 'songs', [1])
-    const p = usePaging<unknown>(entryPages(() => p.list.value.length, async (o, l) => ({ list: (await searchSongResults('k', o, l)).result?.songs })), 20)
+    const p: Paging<unknown> = usePaging(entryPages(() => p.list.value.length, async (o, l) => ({ list: (await searchSongResults('k', o, l)).result?.songs })), 20)
     for (let i = 0; i < 3; i++) await p.next()
     expect(offsets).toEqual([0])
     expect(p.list.value).toEqual([])
@@ -102,7 +87,7 @@ describe('result lists page by entries listed', () => {
         return { data: { code: 200, albums: Array.from({ length: Math.min(20, 45 - offset) }, (_, i) => ({ id: offset + i })), total: 45 } }
       },
     })
-    const p = usePaging<unknown>(entryPages(() => p.list.value.length, async (o, l) => { const r = await getAlbumList('ALL', o, l); return { list: r.albums, total: r.total } }), 20)
+    const p: Paging<unknown> = usePaging(entryPages(() => p.list.value.length, async (o, l) => { const r = await getAlbumList('ALL', o, l); return { list: r.albums, total: r.total } }), 20)
     for (let i = 0; i < 5; i++) await p.next()
     expect(offsets).toEqual([0, 20, 40])
     expect(p.list.value).toHaveLength(45)

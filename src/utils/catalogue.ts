@@ -1,18 +1,7 @@
-// Small rules shared by the older catalogue pages: how a song is identified, which route ids count,
-// how a favourites list grows and loses entries, and how their offset-counted lists page.
+// Small rules shared by the older catalogue pages: which route ids count, how a favourites list
+// grows and loses entries, and how their offset-counted lists page.
 import { log } from '@/platform'
-import type { CatalogueId, PagedReply, Song } from '@/types'
-
-/** The one identity under which the player knows a song: its musicId, else the older catalogue's id. */
-export function songKey(song: { musicId?: unknown; id?: unknown } | null | undefined): string {
-  const key = song?.musicId ?? song?.id
-  return key === undefined || key === null ? '' : String(key)
-}
-
-/** The songs as the player takes them, each carrying its identity as musicId; always a new list. */
-export function playable(list: readonly Song[]): Song[] {
-  return list.map((s) => (s.musicId ? s : { ...s, musicId: songKey(s) }))
-}
+import type { CatalogueId, PagedReply } from '@/types'
 
 /** A catalogue id from a route: only a plain number counts. */
 export function plainId(value: unknown): number | undefined {
