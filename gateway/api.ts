@@ -212,7 +212,7 @@ export const routes: Record<string, Route> = {
         hifiveMusicSize: {
           musicId: song.musicId,
           level: query.level || 'standard',
-          // Root-relative: the app rewrites a leading "http:" to "https:", which would break a local origin.
+          // Root-relative: the app rewrites http: to https:, which a local address would not survive.
           fileUrl: `/media/audio/${song.musicId}.wav`,
           // The service puts the lyric text itself here, despite the field's name.
           dynamicLyricUrl: lyricFor(song.musicName, song.artist.map((a) => a.name).join('、'), song.duration, song.musicId),

@@ -21,7 +21,7 @@ export default class PlainReporter implements Reporter {
 
   onEnd() {
     console.log(`playwright: ${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped`)
-    mkdirSync('test-results', { recursive: true })
-    writeFileSync('test-results/counts-playwright.json', JSON.stringify({ passed: this.passed, failed: this.failed, skipped: this.skipped }))
+    mkdirSync('reports', { recursive: true })
+    writeFileSync('reports/counts-playwright.json', JSON.stringify({ passed: this.passed, failed: this.failed, skipped: this.skipped }))
   }
 }

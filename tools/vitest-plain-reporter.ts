@@ -19,7 +19,7 @@ export default class PlainReporter implements Reporter {
       if (count === 0 && m.state() === 'failed') failed++
     }
     console.log(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped`)
-    mkdirSync('test-results', { recursive: true })
-    writeFileSync('test-results/counts-vitest.json', JSON.stringify({ passed, failed, skipped }))
+    mkdirSync('reports', { recursive: true })
+    writeFileSync('reports/counts-vitest.json', JSON.stringify({ passed, failed, skipped }))
   }
 }

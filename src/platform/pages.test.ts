@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost } from './pages'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost, stack, trackScroll } from './pages'
 import { useNavigateTo } from '@/hooks/useNavigateTo'
 import { flush, installFakes } from '@/testing/fakes'
 
@@ -47,5 +47,33 @@ describe('page stack', () => {
     useNavigateTo('/b?id=2')
     await flush()
     expect(routes()).toEqual(['a', 'b', 'b'])
+  })
+})
+
+describe('reach-bottom', () => {
+  const scroller = () => {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 500 })
+    return el
+  }
+  const scrollTo = (el: HTMLElement, top: number) => {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it.each([
+    [100, [380, 420, 450, 300, 410, 500], 2],
+    [0, [420, 499, 500, 500], 1],
+  ])('distance %i fires once per approach', async (distance, positions, fired) => {
+    registerRoutes([{ path: 'list', navigation: 'own', reachBottomDistance: distance, component: async () => ({ render: () => null }) }])
+    await reLaunch('/list')
+    const entry = stack[stack.length - 1]
+    let count = 0
+    entry.hooks.reachBottom.push(() => count++)
+    const el = scroller()
+    trackScroll(entry, el)
+    for (const p of positions) scrollTo(el, p)
+    expect(count).toBe(fired)
   })
 })

@@ -161,6 +161,8 @@ export function navigateTo(url: string): Promise<void> {
     const below = top()
     if (below) run(below.hooks.hide)
     entering.value = entry.id
+    // The slide-in clears this when it ends; the timer covers a slide that never runs.
+    setTimeout(() => entering.value === entry.id && (entering.value = null), 400)
     stack.push(entry)
     syncHistory()
   })

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { defineAppLifecycle, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, redirectTo, registerRoutes, resetHost, simulateAppHide, simulateAppShow } from './pages'
+import { flush, installFakes } from '@/testing/fakes'
+
+const events: string[] = []
+const recorder = (name: string) =>
+  defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name} show`))
+      onHide(() => events.push(`${name} hide`))
+      onUnload(() => events.push(`${name} unload`))
+      return () => h('p', name)
+    },
+  })
+
+let host: VueWrapper
+beforeEach(async () => {
+  installFakes()
+  resetHost()
+  events.length = 0
+  registerRoutes(['a', 'b', 'c'].map((path) => ({ path, navigation: path === 'c' ? ('host' as const) : ('own' as const), title: 'C页', component: async () => recorder(path) })))
+  defineAppLifecycle({ onLaunch: () => events.push('app launch'), onShow: () => events.push('app show'), onHide: () => events.push('app hide') })
+  host = mount(PageHost, { attachTo: document.body })
+  await flush()
+  await flush()
+})
+afterEach(() => host.unmount())
+
+it('runs page and app lifecycles in order, keeping covered pages mounted', async () => {
+  await navigateTo('/b?k=%E5%A5%BD')
+  await flush()
+  simulateAppHide()
+  simulateAppShow()
+  await navigateBack()
+  await flush()
+  expect(events).toEqual([
+    'a load {}',
+    'a show',
+    'app launch',
+    'app show',
+    'a hide',
+    'b load {"k":"好"}',
+    'b show',
+    'app hide',
+    'b hide',
+    'app show',
+    'b show',
+    'b hide',
+    'b unload',
+    'a show',
+  ])
+})
+
+it('draws the host bar with the route title only for host routes, and hides covered pages', async () => {
+  await redirectTo('/c')
+  await navigateTo('/b')
+  await new Promise((r) => setTimeout(r, 450))
+  const layers = host.findAll('.page-layer')
+  expect(layers.map((l) => l.attributes('data-route'))).toEqual(['c', 'b'])
+  expect(layers[0].find('.host-bar__title').text()).toBe('C页')
+  expect(layers[1].find('.host-bar').exists()).toBe(false)
+  expect(layers[0].classes()).toContain('page-hidden')
+})
