@@ -1,8 +1,22 @@
 // Test set-up of the player: fake storage, network, player and a song service whose replies a test
 // can hold back, all installed through the platform's seams.
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeAudio, fakeNetwork, installAudio, installHttp, installNetwork, type HttpRequest, type HttpResponse } from '@/platform'
-import { installFakes } from './fakes'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
+import { expect, vi } from 'vitest'
+import type { Component } from 'vue'
+import {
+  PageHost,
+  fakeAudio,
+  fakeNetwork,
+  getCurrentPages,
+  installAudio,
+  installHttp,
+  installNetwork,
+  registerRoutes,
+  resetHost,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform'
+import { flush, installFakes } from './fakes'
 import type { MusicUrl, Song } from '@/types'
 
 export function song(n: number, extra: Partial<Song> = {}): Song {
@@ -90,3 +104,38 @@ export function installPlayback(opts: { storage?: Record<string, unknown>; onlin
   setActivePinia(createPinia())
   return { ...env, net, player, service }
 }
+
+/** A finger on an element: touchstart at fromX, moves to toX, touchend (as the page's handlers see them). */
+export function drag(el: Element, fromX: number, toX: number, steps = 5) {
+  const touch = (type: string, x?: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    const list = x === undefined ? [] : [{ clientX: x, clientY: 0, identifier: 1 }]
+    Object.defineProperty(e, 'touches', { value: list })
+    Object.defineProperty(e, 'changedTouches', { value: [{ clientX: x ?? toX, clientY: 0, identifier: 1 }] })
+    el.dispatchEvent(e)
+  }
+  touch('touchstart', fromX)
+  for (let i = 1; i <= steps; i++) touch('touchmove', fromX + ((toX - fromX) * i) / steps)
+  touch('touchend')
+}
+
+/**
+ * Runs the page host over a small route table, so components see page shows and hides and can
+ * navigate. `pages` maps routes to the component each page renders; the first is the entry page.
+ */
+let mounted: { unmount(): void } | undefined
+export async function mountPages(pages: Record<string, Component>) {
+  mounted?.unmount()
+  resetHost()
+  registerRoutes(Object.entries(pages).map(([path, c]) => ({ path, navigation: 'own' as const, component: async () => c })))
+  const { mount } = await import('@vue/test-utils')
+  const wrapper = mount(PageHost, { global: { plugins: [getActivePinia()!] } })
+  mounted = wrapper
+  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+  await flush()
+  /** the element of an open page */
+  const page = (route: string) => wrapper.element.querySelector(`[data-route="${route}"]`) as HTMLElement
+  return { wrapper, page }
+}
+
+export const routesOpen = () => getCurrentPages().map((p) => p.route)

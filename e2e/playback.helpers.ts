@@ -1,0 +1,82 @@
+// Helpers of the player's browser tests: a queue from the gateway's catalogue, the way onto the play
+// page, and touch drags the page's own touch handlers see.
+import { expect, type Locator, type Page } from '@playwright/test'
+import type { GatewayControl } from './fixtures.ts'
+
+export interface SongRecord {
+  musicId: string
+  musicName: string
+  artist: { name: string }[]
+  duration: number
+  [key: string]: unknown
+}
+
+const SONG = '/api/song-service/app/song/kzp/v1.0/'
+
+/** The first hot songs, as the song service lists them. */
+export async function hotSongs(gateway: GatewayControl, count = 5): Promise<SongRecord[]> {
+  const res = await fetch(`${gateway.url}${SONG}base_hot`, {
+    method: 'POST',
+    headers: { ...gateway.signedHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify({ offset: 1, limit: count }),
+  })
+  return (await res.json()).data.hifivePage.record
+}
+
+/** The song service's playback-address record of a song. */
+export async function traffic(gateway: GatewayControl, musicId: string) {
+  const res = await fetch(`${gateway.url}${SONG}traffic?musicId=${musicId}&level=standard`, { headers: gateway.signedHeaders() })
+  return (await res.json()).data as { success: boolean; hifiveMusicSize: { fileUrl: string; dynamicLyricUrl: string } }
+}
+
+/** Puts storage keys in place before the app's first script runs (once per test, not on reload). */
+export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript((e: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return
+    sessionStorage.setItem('__e2eSeeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+/**
+ * Opens the app and reaches the play page the way the app allows for any route: an opening
+ * advertisement that links to it (a logged-in person is needed for that link).
+ */
+export async function openPlayPage(page: Page, gateway: GatewayControl) {
+  await gateway.ads('openScreen', [{ websiteType: 1, website: '/sharedPages/play/play', duration: 60 }])
+  await page.goto('/')
+  await page.getByTestId('ad-picture').first().waitFor()
+  await page.getByTestId('ad-page').tap()
+  await expect(page.getByTestId('play-page')).toBeVisible()
+}
+
+/** Opens the mini player bar's queue and taps the song with this title. */
+export async function playFromQueue(page: Page, title: string) {
+  await page.getByTestId('bar-queue').tap()
+  const queue = page.getByTestId('bar-playlist')
+  await queue.getByTestId('song-row').filter({ hasText: title }).first().tap()
+  // the popup closes on its mask, above the list
+  await page.locator('.van-overlay').tap({ position: { x: 20, y: 40 } })
+  await expect(queue).toBeHidden()
+}
+
+/** A one-finger horizontal drag with real touch events, from the element's centre by dx px. */
+export async function drag(page: Page, el: Locator, dx: number) {
+  const box = await el.boundingBox()
+  if (!box) throw new Error('nothing to drag')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const point = (px: number) => [{ x: px, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Whole seconds shown by the bar's position display. */
+export async function shownSeconds(page: Page): Promise<number> {
+  const text = (await page.locator('.countdown').first().textContent()) ?? ''
+  const [m, s] = text.split(':').map(Number)
+  return m * 60 + s
+}
