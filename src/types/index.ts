@@ -136,3 +136,4 @@ export interface AdItem {
 }
 
 export * from './library'
+export * from './catalogue'
