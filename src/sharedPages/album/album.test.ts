@@ -21,10 +21,8 @@ function serve(routes: Record<string, Reply>) {
 }
 const legacyCalls = () => http.requests.map((r) => r.url).filter((u) => !u.includes('/kzp/'))
 
-/** Mounts a page and runs its load hooks, which the test host's wrapper has fired before the page existed. */
 async function open(component: typeof Album, route: string, query: string) {
   const page = await mountPage(component, { route, query })
-  page.entry.hooks.load.forEach((fn) => fn({ ...page.entry.query }))
   await flush()
   await nextTick()
   await flush()
