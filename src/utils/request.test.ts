@@ -110,6 +110,13 @@ describe('reply codes', () => {
     expect(storage.getSync('token')).toBe('tok-3')
   })
 
+  it('a late 302 for a token exchanged since starts no second refresh', async () => {
+    const http = fakeHttp({ 'x/y': () => (storage.setSync('token', 'tok-new'), { data: { code: 302 } }) })
+    await request.get('x/y')
+    await flush()
+    expect(http.requests.filter((r) => r.url.endsWith('refreshToken'))).toHaveLength(0)
+  })
+
   it('a refresh answered 302 does not start another refresh', async () => {
     const http = fakeHttp({ 'x/y': { data: { code: 302 } }, refreshToken: { data: { code: 302 } } })
     await request.get('x/y')

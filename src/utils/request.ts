@@ -116,7 +116,8 @@ function reply(desc: RequestDescription, res: HttpResponse): ReplyEnvelope {
   if (code === 301) {
     // The logout's synchronous steps run before anything else sees this reply.
     onGoLogin()
-  } else if (code === 302 && !desc.noRefresh) {
+  } else if (code === 302 && !desc.noRefresh && desc.header.token === (storage.getSync<string>('token') ?? '')) {
+    // A 302 for a token that has been exchanged since the call left needs no second exchange.
     void login()
   }
   toast.fail(msg)
