@@ -55,6 +55,20 @@ it('runs page and app lifecycles in order, keeping covered pages mounted', async
   ])
 })
 
+it('a component that appears after the load still hears the load and the show', async () => {
+  const late = defineComponent({
+    setup() {
+      onLoad((q) => events.push(`late load ${q.k}`))
+      onShow(() => events.push('late show'))
+      return () => null
+    },
+  })
+  registerRoutes([{ path: 'p', navigation: 'own', component: async () => defineComponent({ setup: () => () => h('div', [h(late)]) }) }])
+  await redirectTo('/p?k=1')
+  await flush()
+  expect(events.slice(-2)).toEqual(['late load 1', 'late show'])
+})
+
 it('draws the host bar with the route title only for host routes, and hides covered pages', async () => {
   await redirectTo('/c')
   await navigateTo('/b')

@@ -35,6 +35,8 @@ export interface PageEntry {
   el?: HTMLElement
   scroller?: HTMLElement
   loaded: boolean
+  /** between its show and its next hide */
+  shown: boolean
   hooks: {
     load: Hook<[Query]>[]
     show: Hook[]
@@ -122,6 +124,7 @@ async function makeEntry(kind: string, url: string): Promise<PageEntry> {
     title: shallowRef(record.title),
     swipeBack: true,
     loaded: false,
+    shown: false,
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] },
   }
 }
@@ -138,6 +141,16 @@ function run<A extends unknown[]>(list: Hook<A>[], ...args: A) {
 }
 
 const top = () => stack[stack.length - 1]
+
+function showPage(entry: PageEntry) {
+  entry.shown = true
+  run(entry.hooks.show)
+}
+
+function hidePage(entry: PageEntry) {
+  entry.shown = false
+  run(entry.hooks.hide)
+}
 
 function unload(entry: PageEntry) {
   run(entry.hooks.unload)
@@ -159,7 +172,7 @@ export function navigateTo(url: string): Promise<void> {
     if (stack.length >= PAGE_LIMIT) throw { errMsg: 'navigateTo:fail page limit exceeded' } satisfies NavFailure
     const entry = await makeEntry('navigateTo', url)
     const below = top()
-    if (below) run(below.hooks.hide)
+    if (below) hidePage(below)
     entering.value = entry.id
     // The slide-in clears this when it ends; the timer covers a slide that never runs.
     setTimeout(() => entering.value === entry.id && (entering.value = null), 400)
@@ -173,7 +186,7 @@ export function redirectTo(url: string): Promise<void> {
     const entry = await makeEntry('redirectTo', url)
     const old = top()
     if (old) {
-      run(old.hooks.hide)
+      hidePage(old)
       unload(old)
       stack.splice(stack.length - 1, 1, entry)
     } else stack.push(entry)
@@ -185,7 +198,7 @@ export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry('reLaunch', url)
     const t = top()
-    if (t) run(t.hooks.hide)
+    if (t) hidePage(t)
     for (const p of [...stack].reverse()) unload(p)
     stack.splice(0, stack.length, entry)
     syncHistory()
@@ -202,13 +215,13 @@ export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'n
     if (t.hooks.backPress.some((fn) => fn({ from }) === true)) return
     if (stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page' } satisfies NavFailure
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-    run(t.hooks.hide)
+    hidePage(t)
     const removed = stack.slice(stack.length - n).reverse()
     removed[0].el?.setAttribute('data-anim', 'slide')
     for (const p of removed) unload(p)
     stack.splice(stack.length - n, n)
     const now = top()
-    if (now) run(now.hooks.show)
+    if (now) showPage(now)
     syncHistory()
   })
 }
@@ -279,13 +292,13 @@ export function defineAppLifecycle(handlers: AppLifecycle) {
 function appShow() {
   app.onShow?.()
   const t = top()
-  if (t?.loaded) run(t.hooks.show)
+  if (t?.loaded) showPage(t)
 }
 
 function appHide() {
   app.onHide?.()
   const t = top()
-  if (t?.loaded) run(t.hooks.hide)
+  if (t?.loaded) hidePage(t)
 }
 
 /** Tests and the host: the app came to the foreground or went to the background. */
@@ -333,6 +346,9 @@ function hook<K extends keyof PageEntry['hooks']>(name: K) {
     const page = usePage()
     if (!page) return
     ;(page.hooks[name] as unknown[]).push(fn)
+    // A component that appears after its page has loaded (or while it is shown) still hears of it.
+    if (name === 'load' && page.loaded) run([fn as Hook<[Query]>], { ...page.query })
+    if (name === 'show' && page.shown) run([fn as Hook])
   }
 }
 
@@ -371,7 +387,7 @@ export const PageView = defineComponent({
       h(props.entry.component, {
         onVnodeBeforeMount: () => fireLoad(props.entry),
         onVnodeMounted: () => {
-          if (top() === props.entry) run(props.entry.hooks.show)
+          if (top() === props.entry) showPage(props.entry)
           run(props.entry.hooks.ready)
         },
       })

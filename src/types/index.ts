@@ -134,3 +134,6 @@ export interface AdItem {
   appName?: string
   appRemark?: string
 }
+
+export * from './library'
+export * from './catalogue'

@@ -101,6 +101,22 @@ describe('reply codes', () => {
     expect(storage.getSync('token')).toBe('tok-2')
   })
 
+  it('302s that arrive together share one refresh', async () => {
+    const http = fakeHttp({ 'x/y': { data: { code: 302 } }, refreshToken: { data: { code: 200, data: 'tok-3' } } })
+    await Promise.all([request.get('x/y'), request.get('x/y'), request.get('x/y')])
+    await flush()
+    await flush()
+    expect(http.requests.filter((r) => r.url.endsWith('refreshToken'))).toHaveLength(1)
+    expect(storage.getSync('token')).toBe('tok-3')
+  })
+
+  it('a late 302 for a token exchanged since starts no second refresh', async () => {
+    const http = fakeHttp({ 'x/y': () => (storage.setSync('token', 'tok-new'), { data: { code: 302 } }) })
+    await request.get('x/y')
+    await flush()
+    expect(http.requests.filter((r) => r.url.endsWith('refreshToken'))).toHaveLength(0)
+  })
+
   it('a refresh answered 302 does not start another refresh', async () => {
     const http = fakeHttp({ 'x/y': { data: { code: 302 } }, refreshToken: { data: { code: 302 } } })
     await request.get('x/y')

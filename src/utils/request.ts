@@ -85,17 +85,26 @@ export function onGoLogin() {
   useUserStore().logout('/sharedPages/login/index')
 }
 
-/** Code 302: exchange the stored token for a new one, then start again from the home page. */
-export async function login() {
-  try {
-    const res = await refreshToken({ token: storage.getSync<string>('token') ?? '' })
-    if (res.code === 200) {
-      storage.setSync('token', res.data)
-      reLaunch('/pages/index/index').catch((e) => log.error('relaunch failed', e))
+/**
+ * Code 302: exchange the stored token for a new one, then start again from the home page.
+ * A page that fires several calls at once gets several 302s; they share one refresh, so the home
+ * page is relaunched once and the old token is exchanged once.
+ */
+let refreshing: Promise<void> | undefined
+export function login(): Promise<void> {
+  return (refreshing ??= (async () => {
+    try {
+      const res = await refreshToken({ token: storage.getSync<string>('token') ?? '' })
+      if (res.code === 200) {
+        storage.setSync('token', res.data)
+        reLaunch('/pages/index/index').catch((e) => log.error('relaunch failed', e))
+      }
+    } catch (e) {
+      log.error('error', e)
+    } finally {
+      refreshing = undefined
     }
-  } catch (e) {
-    log.error('error', e)
-  }
+  })())
 }
 
 function reply(desc: RequestDescription, res: HttpResponse): ReplyEnvelope {
@@ -107,7 +116,8 @@ function reply(desc: RequestDescription, res: HttpResponse): ReplyEnvelope {
   if (code === 301) {
     // The logout's synchronous steps run before anything else sees this reply.
     onGoLogin()
-  } else if (code === 302 && !desc.noRefresh) {
+  } else if (code === 302 && !desc.noRefresh && desc.header.token === (storage.getSync<string>('token') ?? '')) {
+    // A 302 for a token that has been exchanged since the call left needs no second exchange.
     void login()
   }
   toast.fail(msg)

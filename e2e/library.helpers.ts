@@ -1,0 +1,61 @@
+// Shared steps of the library's browser tests.
+import { expect, startLoggedIn, type GatewayControl } from './fixtures.ts'
+import { expectRoute, topPage } from './helpers.ts'
+import type { Page } from '@playwright/test'
+
+export const SONG = 'song-service/app/song/kzp/v1.0/'
+
+/** Notes the media element the app plays through, so a test can ask what is heard. */
+export async function listenToMedia(page: Page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      ;(window as unknown as { __media?: HTMLMediaElement }).__media = this
+      return play.call(this)
+    }
+  })
+}
+
+/** What the app's player is doing: its source, whether it is paused, and its position. */
+export const heard = (page: Page) =>
+  page.evaluate(() => {
+    const m = (window as unknown as { __media?: HTMLMediaElement }).__media
+    return m ? { src: m.currentSrc || m.src, paused: m.paused, time: m.currentTime } : null
+  })
+
+/** Waits until the player plays the song of `musicId` and its position has moved on. */
+export async function expectPlaying(page: Page, musicId?: string) {
+  await expect
+    .poll(async () => {
+      const h = await heard(page)
+      return !!h && !h.paused && h.time > 0.2 && (!musicId || h.src.includes(`/${musicId}.wav`))
+    }, { timeout: 15_000 })
+    .toBe(true)
+}
+
+/**
+ * A cold start without start-up advertisements (their page then waits 3 seconds). The first-entry
+ * tips count as seen unless a test asks for them.
+ */
+export async function openHome(page: Page, gateway: GatewayControl, opts: { login?: boolean; firstEntry?: boolean } = {}) {
+  await gateway.ads('openScreen', [])
+  const login = opts.login === false ? undefined : await startLoggedIn(page, gateway)
+  await listenToMedia(page)
+  if (!opts.firstEntry) await page.addInitScript(() => localStorage.setItem('isFirstEntry', '1'))
+  await page.goto('/')
+  await expectRoute(page, 'pages/index/index')
+  return login
+}
+
+export const home = (page: Page) => topPage(page)
+
+/** A finger drawn from the right edge to the left across the middle of the screen. */
+export async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 500
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', 340)
+  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x)
+  await touch('touchEnd')
+  await cdp.detach()
+}

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usePaging } from './usePaging'
+import { installFakes } from '@/testing/fakes'
+import type { PagedReply } from '@/types'
+
+beforeEach(() => {
+  installFakes()
+})
+
+type Answer = PagedReply<number> | Error
+
+/** A server of `total` numbered entries; `answers` overrides the reply to a given page. */
+function server(total: number, answers: Record<number, Answer> = {}, meta: 'none' | 'total' = 'none') {
+  const asked: number[] = []
+  const pending: Array<() => void> = []
+  let hold = false
+  const fetchPage = (page: number, size: number) => {
+    asked.push(page)
+    const special = answers[page]
+    const record = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => (page - 1) * size + i)
+    const reply: Answer = special ?? { code: 200, msg: '', data: { hifivePage: { record, meta: meta === 'total' ? { currentPage: page, totalCount: total } : { currentPage: page } } } }
+    return new Promise<PagedReply<number>>((resolve, reject) => {
+      const settle = () => (reply instanceof Error ? reject(reply) : resolve(reply))
+      if (hold) pending.push(settle)
+      else settle()
+    })
+  }
+  return {
+    asked,
+    fetchPage,
+    hold: () => (hold = true),
+    release: () => {
+      hold = false
+      pending.splice(0).forEach((f) => f())
+    },
+  }
+}
+
+describe('usePaging', () => {
+  it.each([
+    ['a short last page', 70, 'none', [1, 2, 3], 70],
+    ['an exact multiple: the empty page after it ends the list', 60, 'none', [1, 2, 3], 60],
+    ['the total reached, with no empty page asked for', 60, 'total', [1, 2], 60],
+    ['an empty first page', 0, 'none', [1], 0],
+  ] as const)('stops at %s', async (_name, total, meta, pages, length) => {
+    const s = server(total, {}, meta)
+    const p = usePaging(s.fetchPage, 30)
+    for (let i = 0; i < 6; i++) await p.next()
+    expect(s.asked).toEqual(pages)
+    expect(p.list.value).toHaveLength(length)
+    expect(p.finished.value).toBe(true)
+  })
+
+  it('keeps one request in flight: a second reach-bottom while waiting asks for nothing', async () => {
+    const s = server(100)
+    const p = usePaging(s.fetchPage, 30)
+    s.hold()
+    const first = p.next()
+    void p.next()
+    void p.next()
+    expect(s.asked).toEqual([1])
+    s.release()
+    await first
+    await p.next()
+    expect(s.asked).toEqual([1, 2])
+    expect(p.list.value.slice(28, 32)).toEqual([28, 29, 30, 31])
+  })
+
+  it.each([
+    ['a failure code without a page', { code: 500, msg: 'boom', data: null }],
+    ['a transport failure', new Error('request:fail')],
+  ])('does not move on after %s and asks for the same page again', async (_name, failure) => {
+    const s = server(100)
+    let failed = false
+    const p = usePaging((page, size) => {
+      if (page === 2 && !failed) {
+        failed = true
+        s.asked.push(page)
+        return failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure as PagedReply<number>)
+      }
+      return s.fetchPage(page, size)
+    }, 30)
+    await p.next()
+    await p.next()
+    expect([p.page.value, p.list.value.length, p.finished.value]).toEqual([1, 30, false])
+    await p.next()
+    expect(s.asked).toEqual([1, 2, 2])
+    expect([p.page.value, p.list.value.length]).toEqual([2, 60])
+  })
+
+  it('keeps repeats of the server as they come', async () => {
+    const dup: PagedReply<number> = { code: 200, msg: '', data: { hifivePage: { record: [1, 1, 2], meta: {} } } }
+    const p = usePaging(async () => dup, 3)
+    await p.next()
+    await p.next()
+    expect(p.list.value).toEqual([1, 1, 2, 1, 1, 2])
+  })
+})

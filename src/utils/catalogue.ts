@@ -1,0 +1,50 @@
+// Small rules shared by the older catalogue pages: which route ids count, how a favourites list
+// grows and loses entries, and how their offset-counted lists page.
+import { log } from '@/platform'
+import type { CatalogueId, PagedReply } from '@/types'
+
+/** A catalogue id from a route: only a plain number counts. */
+export function plainId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  return /^\d+$/.test(text) ? Number(text) : undefined
+}
+
+export const recordKey = (entry: { id?: CatalogueId } | null | undefined) => (entry?.id === undefined || entry.id === null ? '' : String(entry.id))
+
+/** The shown count after a reach-bottom: one more step while part of the list is hidden. */
+export const grownCount = (shown: number, length: number, step: number) => (shown < length ? shown + step : shown)
+
+/**
+ * Takes an entry out of a stored list by its identity, so that a list that changed under the row
+ * (another page, the history's reordering) loses the right entry.
+ */
+export function removeEntry<T>(list: T[], entry: T, keyOf: (e: T) => string): void {
+  const key = keyOf(entry)
+  const i = key ? list.findIndex((e) => keyOf(e) === key) : list.indexOf(entry)
+  if (i >= 0) list.splice(i, 1)
+}
+
+export interface EntryPart<T> {
+  list?: T[]
+  /** the number of entries the server has, when the reply says */
+  total?: number
+}
+
+/**
+ * Lets the app's paginator walk a list whose `offset` counts the entries already listed: each page
+ * asks from the number listed. A failed request or a reply without its list ends the list, as a
+ * reply that adds nothing does.
+ */
+export function entryPages<T>(listed: () => number, ask: (offset: number, limit: number) => Promise<EntryPart<T> | undefined>) {
+  return async (_page: number, size: number): Promise<PagedReply<T>> => {
+    let part: EntryPart<T> | undefined
+    try {
+      part = await ask(listed(), size)
+    } catch (e) {
+      log.error('catalogue list request failed', (e as { errMsg?: string })?.errMsg)
+    }
+    const record = Array.isArray(part?.list) ? part.list : []
+    const total = typeof part?.total === 'number' ? part.total : undefined
+    return { code: 200, msg: '', data: { hifivePage: { record, meta: total === undefined ? {} : { totalCount: total } } } }
+  }
+}
