@@ -78,6 +78,20 @@ describe('result lists page by entries listed', () => {
     expect(p.list.value).toEqual([])
   })
 
+  it('a failed later request adds nothing and the next reach-bottom asks for the same part again', async () => {
+    const offsets = searchServer(45, 'songs', [2])
+    const p: Paging<{ id: number }> = usePaging(
+      entryPages(() => p.list.value.length, async (o, l) => {
+        const result = (await searchSongResults('k', o, l)).result
+        return { list: result?.songs as { id: number }[] | undefined, total: result?.songCount }
+      }),
+      20,
+    )
+    for (let i = 0; i < 5; i++) await p.next()
+    expect(offsets).toEqual([0, 20, 20, 40])
+    expect(p.list.value.map((e) => e.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+  })
+
   it('the album list asks offsets 0, 20, 40 of 45 and stops', async () => {
     const offsets: number[] = []
     fakeHttp({

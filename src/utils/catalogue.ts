@@ -32,10 +32,13 @@ export interface EntryPart<T> {
 
 /**
  * Lets the app's paginator walk a list whose `offset` counts the entries already listed: each page
- * asks from the number listed. A failed request or a reply without its list ends the list, as a
- * reply that adds nothing does.
+ * asks from the number listed. A reply that adds nothing ends the list. A failed request, or a reply
+ * without its list, adds nothing: while fewer entries are listed than the server last said it has,
+ * the next reach-bottom asks for the same part again; otherwise (a failed first request) the list
+ * ends there.
  */
 export function entryPages<T>(listed: () => number, ask: (offset: number, limit: number) => Promise<EntryPart<T> | undefined>) {
+  let known = 0
   return async (_page: number, size: number): Promise<PagedReply<T>> => {
     let part: EntryPart<T> | undefined
     try {
@@ -43,8 +46,10 @@ export function entryPages<T>(listed: () => number, ask: (offset: number, limit:
     } catch (e) {
       log.error('catalogue list request failed', (e as { errMsg?: string })?.errMsg)
     }
-    const record = Array.isArray(part?.list) ? part.list : []
+    const record = Array.isArray(part?.list) ? part.list : undefined
+    if (!record) return listed() < known ? { code: 0, msg: '', data: null } : { code: 200, msg: '', data: { hifivePage: { record: [], meta: {} } } }
     const total = typeof part?.total === 'number' ? part.total : undefined
+    if (total !== undefined) known = total
     return { code: 200, msg: '', data: { hifivePage: { record, meta: total === undefined ? {} : { totalCount: total } } } }
   }
 }

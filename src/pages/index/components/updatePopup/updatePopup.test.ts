@@ -54,8 +54,8 @@ describe('update and expiry popup', () => {
     expect(opened()).toEqual(['/pages/test/test', '/taskPages/openMembership/openVip'])
   })
 
-  it('has no renewal button on iOS', async () => {
-    const { wrapper } = await open(2, 'ios')
+  it.each(['ios', 'windows'])('has no renewal button on %s', async (platform) => {
+    const { wrapper } = await open(2, platform)
     expect(wrapper.find('button').exists()).toBe(false)
     expect(wrapper.find('.update-popup__button--blank').exists()).toBe(true)
   })
