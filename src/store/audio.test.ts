@@ -80,6 +80,33 @@ describe('choosing songs', () => {
     expect(env.service.calls).toHaveLength(0)
   })
 
+  it('plays a song tapped again while its listening-start report is still on the way', async () => {
+    const store = useAudioStore()
+    const first = store.onPlay(0, songs(3))
+    await store.setCurrentSong(store.songs[0], 0)
+    await first
+    await flush()
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect(env.player.calls).not.toContain('seek:0')
+  })
+
+  it('hands a song over again when it is tapped after its hand-over gave way to another choice', async () => {
+    const store = useAudioStore()
+    const list = songs(3)
+    void store.onPlay(0, list)
+    storage.removeSync('100001')
+    env.service.hold('100001')
+    void store.setCurrentSong(list[1], 1)
+    await flush()
+    await store.setCurrentSong(list[0], 0)
+    await flush()
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    env.service.release('100001')
+    await flush()
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect(store.currentSongInfo?.song.musicId).toBe('100000')
+  })
+
   it('keeps a copy of the list it was given, in loop and in random mode', async () => {
     const store = useAudioStore()
     const page = songs(5)

@@ -122,13 +122,18 @@ export const useAudioStore = defineStore('audio', () => {
   /** Raised every time the player is given a source or restarted. */
   let sourceSeq = 0
   const fetching = new Map<string, Promise<MusicUrl | undefined>>()
+  /** the song whose source the player holds */
+  let heldId: string | undefined
+  /** a hand-over still waiting for its network check and report before it sets the source */
+  let pendingHandOver: { id: string; choice: number } | null = null
   let playCheck: ReturnType<typeof setTimeout> | undefined
   let failuresInRow = 0
 
   const addressFailed = () => toast.fail(user.value.profile ? '播放地址失效,请尝试重新登录' : '播放地址失效')
 
-  function setSource(url: string) {
+  function setSource(url: string, id: string) {
     sourceSeq++
+    heldId = id
     audio.src = transHTTPS(url)
   }
 
@@ -139,7 +144,9 @@ export const useAudioStore = defineStore('audio', () => {
     audio.album = song.albumName ?? ''
     audio.singer = singersOf(song)
     audio.cover = coverOf(song, 2, '?param=500y500')
-    if (!readRecord(id)) return setSource(urlInfo.fileUrl)
+    if (!readRecord(id)) return setSource(urlInfo.fileUrl, id)
+    const handOver = { id, choice: forChoice }
+    pendingHandOver = handOver
     try {
       const { networkType } = await network.getNetworkType()
       if (networkType === 'none') toast.fail('网络开小差了')
@@ -147,9 +154,10 @@ export const useAudioStore = defineStore('audio', () => {
     } catch (e) {
       log.error('listening-start report failed', e)
     }
-    if (forChoice !== choice) return
+    if (pendingHandOver === handOver) pendingHandOver = null
+    if (handOver.choice !== choice) return
     // Read again now: a file saved meanwhile plays from the device.
-    setSource(readRecord(id)?.hifiveMusicSize.fileUrl || urlInfo.fileUrl)
+    setSource(readRecord(id)?.hifiveMusicSize.fileUrl || urlInfo.fileUrl, id)
   }
 
   /** Fetches and stores a song's record once, however many choices wait for it. */
@@ -223,10 +231,17 @@ export const useAudioStore = defineStore('audio', () => {
     const id = songIdOf(song)
     const current = currentSongInfo.value
     if (current && songIdOf(current.song) === id && current.urlInfo?.fileUrl) {
-      sourceSeq++
-      audio.seek(0)
-      audio.play()
-      return
+      // Its source is still on the way: that hand-over serves this tap too.
+      if (pendingHandOver?.id === id) {
+        pendingHandOver.choice = mine
+        return
+      }
+      if (heldId === id) {
+        sourceSeq++
+        audio.seek(0)
+        audio.play()
+        return
+      }
     }
     isLoading.value = true
     const record = readRecord(id)
