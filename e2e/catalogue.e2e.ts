@@ -2,7 +2,7 @@
 // advertisement that names the route.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, storageValue, topPage, touchDrag } from './helpers.ts'
 import { songRecord } from '../gateway/catalogue.ts'
 
 
@@ -38,14 +38,7 @@ const scrollToEnd = (page: Page) => topPage(page).locator('.page-body').evaluate
 /** A finger sliding a row to the left, as the phone's touch screen reports it. */
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const to = box.x + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, 70 - box.width, 10)
 }
 
 const isPlaying = (page: Page) => expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停', { timeout: 15_000 })
@@ -149,8 +142,11 @@ test('a favourite song removed by sliding its row stays removed after a reload',
   await expect(p.getByTestId('count')).toHaveText('12')
   await expect(p.getByTestId('song-row')).toHaveCount(10)
   const third = p.getByTestId('collect-row').nth(2)
-  await swipeLeft(page, third)
-  await expect(third.getByRole('button', { name: '删除' })).toBeInViewport()
+  // The row may still be sliding in with its page when the first swipe lands: swipe until it opens.
+  await expect(async () => {
+    await swipeLeft(page, third)
+    await expect(third.getByRole('button', { name: '删除' })).toBeInViewport({ timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
   await third.getByRole('button', { name: '删除' }).tap()
   await expect(p.getByTestId('count')).toHaveText('11')
   await expect(p.getByTestId('song-row')).toHaveCount(10)

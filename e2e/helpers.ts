@@ -24,3 +24,13 @@ export const storageValue = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
+
+/** A one-finger horizontal drag with real touch events, from a point by dx px. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y: from.y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (dx * i) / steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

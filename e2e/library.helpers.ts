@@ -1,6 +1,6 @@
 // Shared steps of the library's browser tests.
 import { expect, startLoggedIn, type GatewayControl } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
+import { expectRoute, topPage, touchDrag } from './helpers.ts'
 import type { Page } from '@playwright/test'
 
 export const SONG = 'song-service/app/song/kzp/v1.0/'
@@ -50,12 +50,4 @@ export async function openHome(page: Page, gateway: GatewayControl, opts: { logi
 export const home = (page: Page) => topPage(page)
 
 /** A finger drawn from the right edge to the left across the middle of the screen. */
-export async function swipeLeft(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const y = 500
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', 340)
-  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd')
-  await cdp.detach()
-}
+export const swipeLeft = (page: Page) => touchDrag(page, { x: 340, y: 500 }, -300)

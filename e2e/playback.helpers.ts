@@ -2,6 +2,7 @@
 // page, and touch drags the page's own touch handlers see.
 import type { Locator, Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
+import { touchDrag } from './helpers.ts'
 
 /** What these helpers need of the gateway's control: the browser tests' fixture, or the benchmark's. */
 export type Control = Pick<GatewayControl, 'url' | 'signedHeaders' | 'ads'>
@@ -67,14 +68,7 @@ export async function playFromQueue(page: Page, title: string) {
 export async function drag(page: Page, el: Locator, dx: number) {
   const box = await el.boundingBox()
   if (!box) throw new Error('nothing to drag')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const point = (px: number) => [{ x: px, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dx)
 }
 
 /** Whole seconds shown by the bar's position display. */
