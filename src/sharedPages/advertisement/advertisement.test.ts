@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import Advertisement from './advertisement.vue'
+import { mountPage } from '@/testing/page'
+import { installFakes } from '@/testing/fakes'
+import { installHttp, reLaunch, type HttpRequest, type HttpResponse } from '@/platform'
+import type { AdItem } from '@/types'
+
+const ROUTES = ['pages/index/index', 'sharedPages/login/index', 'taskPages/task/task', 'taskPages/withdrawal/withdrawal']
+const ad = (duration: number): AdItem => ({ adCode: 'a1', positionCode: 'p1', adType: 1, duration, adPictureUrl: 'https://cdn.example.com/a.png', websiteType: 2, website: '' })
+
+/** The advertisement list answers only when the test says so; every other call answers 200 at once. */
+function heldList() {
+  let answer!: (list: AdItem[]) => void
+  installHttp({
+    request(req: HttpRequest) {
+      const response = req.url.includes('/ad/list')
+        ? new Promise<HttpResponse>((resolve) => (answer = (list) => resolve({ statusCode: 200, header: {}, data: { code: 200, msg: '', data: list } })))
+        : Promise.resolve({ statusCode: 200, header: {}, data: { code: 200, msg: '', data: null } })
+      return { task: { abort() {} }, response }
+    },
+    upload: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
+    download: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
+  })
+  return { answer: (list: AdItem[]) => answer(list) }
+}
+
+describe('advertisement page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    installFakes()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['no advertisement', [] as AdItem[]],
+    ['one advertisement of 2 seconds', [ad(2)]],
+  ])('left before its list arrives, with %s, opens nothing later', async (_name, list) => {
+    const held = heldList()
+    const { opened } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    await reLaunch('/taskPages/task/task')
+    held.answer(list)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(opened()).toEqual(['/taskPages/task/task'])
+  })
+
+  it('with one advertisement of 2 seconds and no token, leaves for the login page after 1 second', async () => {
+    const held = heldList()
+    const { opened } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    held.answer([ad(2)])
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(opened()).toEqual(['/sharedPages/advertisement/advertisement?from=home'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened()).toEqual(['/sharedPages/login/index'])
+  })
+})
