@@ -43,6 +43,16 @@ describe('advertisement page', () => {
     expect(opened()).toEqual(['/taskPages/task/task'])
   })
 
+  it('a tap on the default picture does not stop the move to the home page', async () => {
+    const held = heldList()
+    const { opened, wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    held.answer([])
+    await vi.advanceTimersByTimeAsync(0)
+    await wrapper.find('[data-testid="ad-page"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(opened()).toEqual(['/pages/index/index'])
+  })
+
   it('with one advertisement of 2 seconds and no token, leaves for the login page after 1 second', async () => {
     const held = heldList()
     const { opened } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
