@@ -126,6 +126,23 @@ interface SendOptions {
   gzipped?: Buffer
 }
 
+const DOC_STYLE = `body { margin: 0; padding: 20px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #2b2b2b; background: #fff; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  h2 { font-size: 16px; margin: 22px 0 6px; }
+  p, li { margin: 6px 0; }
+  .date { color: #888; font-size: 13px; }`
+
+/** The agreement pages are kept as their bodies; each is served in one shared page frame, titled by its heading. */
+function docPage(name: string | undefined): Buffer | undefined {
+  const file = name && join(here, 'docs', name)
+  if (!file || !existsSync(file)) return undefined
+  const body = readFileSync(file, 'utf8')
+  const title = /<h1>(.*?)<\/h1>/.exec(body)?.[1] ?? 'Vellora音乐'
+  return Buffer.from(
+    `<!doctype html>\n<html lang="zh-Hans">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>${title}</title>\n<style>\n  ${DOC_STYLE}\n</style>\n</head>\n<body>\n${body}</body>\n</html>\n`,
+  )
+}
+
 function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer, opts: SendOptions = {}): void {
   const headers: Record<string, string | number> = { 'content-type': type, ...CORS }
   if (opts.cacheControl) headers['cache-control'] = opts.cacheControl
@@ -446,8 +463,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       return
     }
     if (pathname.startsWith('/docs/')) {
-      const name = /^\/docs\/([\w-]+\.html)$/.exec(pathname)?.[1]
-      if (!name || !serveFile(req, res, join(here, 'docs', name), 'no-cache')) send(req, res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'))
+      const page = docPage(/^\/docs\/([\w-]+\.html)$/.exec(pathname)?.[1])
+      if (page) send(req, res, 200, 'text/html; charset=utf-8', page, { cacheControl: 'no-cache' })
+      else send(req, res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'))
       return
     }
     handleStatic(req, res, pathname)
