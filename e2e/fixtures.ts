@@ -41,6 +41,10 @@ export interface GatewayControl {
   /** Replaces an advertisement list; missing fields of each entry are filled in. */
   ads(position: 'openScreen' | 'withdrawal' | string, list: Partial<AdItem>[]): Promise<void>
   balance(patch: { userCode: string } & Partial<Balance>): Promise<void>
+  /** Deep-merges into one user's record (bindings, real-name state, tier, …); answers the record. */
+  user(userCode: string, patch: Record<string, unknown>): Promise<Record<string, any>>
+  /** Reads an area's own state (null before the area was first used), or deep-merges a patch into it. */
+  area(area: string, patch?: Record<string, unknown>): Promise<Record<string, any> | null>
   /** timestamp, nonce and sign headers for calling the API directly */
   signedHeaders(): Record<string, string>
 }
@@ -69,6 +73,11 @@ function control(url: string): GatewayControl {
     expireToken: (token) => post('expire-token', { token }),
     ads: (position, list) => post('ads', { position, list }),
     balance: (patch) => post('balance', patch),
+    user: async (userCode, patch) => (await post('user', { userCode, patch })).user,
+    area: async (area, patch) =>
+      patch
+        ? (await post('area', { area, patch })).state
+        : (await (await fetch(`${url}/__control/area?area=${encodeURIComponent(area)}`)).json()).state,
     signedHeaders: () => signedHeaders(key),
   }
 }

@@ -6,13 +6,16 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
-import { completeAd, fail, routes, verifyCaptcha, type ApiCall } from './api.ts'
+import { completeAd, fail, routes as coreRoutes, verifyCaptcha, type ApiCall } from './api.ts'
+import { areaRoutes } from './areas/index.ts'
 import { tuneWav } from './audio.ts'
 import { loadCatalogue, type Catalogue } from './catalogue.ts'
 import { parseMultipart } from './multipart.ts'
 import { cachedPicture, drawAd, drawAvatar, drawBanner, drawCover, parseSize } from './pictures.ts'
 import { checkSign, envSetting, projectRoot, signKey } from './sign.ts'
 import { deepMerge, issueToken, loginRecord, seedState, userForPhone, type State } from './state.ts'
+
+const routes = { ...coreRoutes, ...areaRoutes }
 
 export interface GatewayOptions {
   port?: number
@@ -368,6 +371,19 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         if (typeof body[k] === 'number') user.balance[k] = body[k]
       }
       return reply({ ok: true, balance: user.balance })
+    }
+    if (name === 'user' && m === 'POST') {
+      const user = state.users.get(String(body.userCode))
+      if (!user) return reply({ error: 'unknown userCode' }, 404)
+      deepMerge(user as unknown as Record<string, unknown>, body.patch ?? {})
+      return reply({ ok: true, user })
+    }
+    if (name === 'area' && (m === 'POST' || m === 'GET')) {
+      // An area's own state (see areaState), read or deep-merged by a test; unknown until first used.
+      const area = m === 'GET' ? url.searchParams.get('area') ?? '' : String(body.area)
+      const held = state.areas.get(area) as Record<string, unknown> | undefined
+      if (m === 'POST' && held) deepMerge(held, body.patch ?? {})
+      return reply({ ok: true, state: held ?? null })
     }
     reply({ error: `no control ${m} ${name}` }, 404)
   }

@@ -60,6 +60,8 @@ export interface State {
   sysInfo: Record<string, unknown>
   uploads: Map<string, Upload>
   nextUserId: number
+  /** each area's own state (see `areaState`), made on first use so a reset starts it afresh */
+  areas: Map<string, unknown>
 }
 
 export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
@@ -79,6 +81,7 @@ export function seedState(dataDir: string): State {
     sysInfo: readJson<Record<string, unknown>>(dataDir, 'sysinfo.json'),
     uploads: new Map(),
     nextUserId: Math.max(10000000, ...users.map((u) => u.userId)) + 1,
+    areas: new Map(),
   }
 }
 
@@ -154,4 +157,10 @@ export function deepMerge(target: Record<string, unknown>, patch: Record<string,
 
 export function randomSmsCode(): string {
   return String(randomInt(10000)).padStart(4, '0')
+}
+
+/** An area's own part of the state, seeded on first use. */
+export function areaState<T>(state: State, area: string, seed: () => T): T {
+  if (!state.areas.has(area)) state.areas.set(area, seed())
+  return state.areas.get(area) as T
 }

@@ -96,3 +96,43 @@ describe('usePaging', () => {
     expect(p.list.value).toEqual([1, 1, 2, 1, 1, 2])
   })
 })
+
+describe('usePaging with its own reader', () => {
+  const reply = (records: number[]) => ({ code: 200, data: { rows: records } })
+  const read = (r: { code: number; data: { rows: number[] } | null }) => (r.code === 200 && r.data ? { records: r.data.rows } : undefined)
+
+  it('drops a reply that belongs to a list since reset, and the new list starts at page 1', async () => {
+    let release: (v: ReturnType<typeof reply>) => void = () => {}
+    const asked: number[] = []
+    const p = usePaging(
+      (page) => {
+        asked.push(page)
+        return page === 1 && asked.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve(reply([page * 10]))
+      },
+      10,
+      { read, endless: true },
+    )
+    const late = p.next()
+    p.reset()
+    await p.next()
+    release(reply([999]))
+    await late
+    expect(p.list.value).toEqual([10])
+    expect(p.loading.value).toBe(false)
+    await p.next()
+    expect(asked).toEqual([1, 1, 2])
+    expect(p.list.value).toEqual([10, 20])
+  })
+
+  it('an endless list goes on after a short page; a failed reply keeps the counter', async () => {
+    const answers = [reply([1]), { code: 500, data: null }, reply([2])]
+    const p = usePaging(() => Promise.resolve(answers.shift()!), 10, { read, endless: true })
+    await p.next()
+    await p.next()
+    expect(p.page.value).toBe(1)
+    await p.next()
+    expect(p.page.value).toBe(2)
+    expect(p.finished.value).toBe(false)
+    expect(p.list.value).toEqual([1, 2])
+  })
+})

@@ -1,6 +1,7 @@
 // The one paginator of the app's paged lists. A page is asked for only when the one before it has
 // arrived, the counter moves only when a page really came, and the list stops asking once the
-// server has shown it has nothing more (a short page, or its total reached).
+// server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
+// a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { log, onHide, onReachBottom, onShow, usePage } from '@/platform'
 import type { PagedReply } from '@/types'
@@ -14,37 +15,79 @@ export interface Paging<T> {
   loading: Readonly<Ref<boolean>>
   /** asks for the next page unless one is on its way or the list has ended */
   next(): Promise<void>
+  /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
+  reset(): void
 }
 
-export function usePaging<T>(fetchPage: (page: number, size: number) => Promise<PagedReply<T>>, size = 30): Paging<T> {
+/** What one reply gives: its entries, and whether the server has said there is nothing more. */
+export interface PageRead<T> {
+  records: T[]
+  /** true ends the list; undefined leaves the decision to the short-page rule (or, with `endless`, to no rule) */
+  finished?: boolean
+}
+
+export interface PagingOptions<R, T> {
+  /** turns a reply into its page; undefined means a failed reply (the counter stays, the list may be asked again) */
+  read?: (reply: R) => PageRead<T> | undefined
+  /** lists whose server sets no end: a short page does not stop them */
+  endless?: boolean
+  /** called with a reply the list has kept, after it landed (e.g. to show a "no more" toast) */
+  onPage?: (read: PageRead<T>, page: number) => void
+}
+
+function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loaded: number): PageRead<T> | undefined {
+  const hifivePage = reply?.data?.hifivePage
+  // A reply without a page is a failure the server client has already shown.
+  if (!hifivePage) return undefined
+  const records = Array.isArray(hifivePage.record) ? hifivePage.record : []
+  const meta = hifivePage.meta ?? {}
+  const finished =
+    records.length < size ||
+    (typeof meta.totalPage === 'number' && wanted >= meta.totalPage) ||
+    (typeof meta.totalCount === 'number' && loaded + records.length >= meta.totalCount)
+  return { records, finished }
+}
+
+export function usePaging<T>(fetchPage: (page: number, size: number) => Promise<PagedReply<T>>, size?: number): Paging<T>
+export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promise<R>, size: number, options: PagingOptions<R, T>): Paging<T>
+export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promise<R>, size = 30, options: PagingOptions<R, T> = {}): Paging<T> {
   const list = shallowRef<T[]>([])
   const page = ref(0)
   const finished = ref(false)
   const loading = ref(false)
   let paused = false
+  let generation = 0
 
   async function next() {
     if (loading.value || finished.value) return
     loading.value = true
+    const mine = generation
     const wanted = page.value + 1
     try {
       const res = await fetchPage(wanted, size)
-      const hifivePage = res?.data?.hifivePage
-      // A reply without a page is a failure the server client has already shown.
-      if (!hifivePage) return
-      const records = Array.isArray(hifivePage.record) ? hifivePage.record : []
+      if (mine !== generation) return
+      const read = options.read
+        ? options.read(res)
+        : readHifive(res as unknown as PagedReply<T>, size, wanted, list.value.length)
+      if (!read) return
+      const records = Array.isArray(read.records) ? read.records : []
       page.value = wanted
       list.value = records.length ? [...list.value, ...records] : list.value
-      const meta = hifivePage.meta ?? {}
-      finished.value =
-        records.length < size ||
-        (typeof meta.totalPage === 'number' && wanted >= meta.totalPage) ||
-        (typeof meta.totalCount === 'number' && list.value.length >= meta.totalCount)
+      finished.value = read.finished ?? (!options.endless && records.length < size)
+      options.onPage?.(read, wanted)
     } catch (e) {
-      log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
+      if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
-      loading.value = false
+      if (mine === generation) loading.value = false
     }
+  }
+
+  function reset() {
+    generation++
+    list.value = []
+    page.value = 0
+    finished.value = false
+    loading.value = false
   }
 
   if (getCurrentInstance() && usePage()) {
@@ -55,5 +98,5 @@ export function usePaging<T>(fetchPage: (page: number, size: number) => Promise<
     onShow(() => (paused = false))
   }
 
-  return { list, page, finished, loading, next }
+  return { list, page, finished, loading, next, reset }
 }

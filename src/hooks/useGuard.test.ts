@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useGuard } from './useGuard'
+import { useSmsCountdown } from './useSmsCountdown'
+import { installFakes } from '@/testing/fakes'
+import { toast } from '@/utils/util'
+
+beforeEach(() => {
+  installFakes()
+})
+
+describe('useGuard', () => {
+  it('drops a second run while the first holds, and releases after an error too', async () => {
+    const g = useGuard({ loading: true })
+    let finish: () => void = () => {}
+    const calls: number[] = []
+    const first = g.run(() => new Promise<void>((r) => ((finish = r), calls.push(1))))
+    expect(await g.run(() => calls.push(2))).toBeUndefined()
+    expect(g.busy.value).toBe(true)
+    expect(toast.count).toBe(1)
+    finish()
+    await first
+    expect(g.busy.value).toBe(false)
+    expect(toast.count).toBe(0)
+    await expect(g.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(g.busy.value).toBe(false)
+    expect(calls).toEqual([1])
+  })
+
+  it('a kept run holds until released, without keeping the loading indicator', async () => {
+    const g = useGuard({ loading: true })
+    await g.run((keep) => keep())
+    expect(g.busy.value).toBe(true)
+    expect(toast.count).toBe(0)
+    expect(await g.run(() => 1)).toBeUndefined()
+    g.release()
+    expect(await g.run(() => 1)).toBe(1)
+  })
+})
+
+describe('useSmsCountdown', () => {
+  it('never runs two timers: a send on its way drops the next, a new send restarts at 60', async () => {
+    vi.useFakeTimers()
+    const c = useSmsCountdown('获取验证码')
+    let answer: (v: boolean) => void = () => {}
+    const sends: number[] = []
+    const first = c.send(() => new Promise((r) => ((answer = r), sends.push(1))))
+    expect(await c.send(async () => (sends.push(2), true))).toBeUndefined()
+    answer(true)
+    await first
+    vi.advanceTimersByTime(3000)
+    expect(c.state.text).toBe('57s')
+    await c.send(async () => true)
+    vi.advanceTimersByTime(1000)
+    expect(c.state.num).toBe(59)
+    vi.advanceTimersByTime(59000)
+    expect(c.state).toEqual({ text: '获取验证码', wait: false, num: 0 })
+    expect(vi.getTimerCount()).toBe(0)
+    expect(sends).toEqual([1])
+    vi.useRealTimers()
+  })
+})
