@@ -13,8 +13,23 @@ const rpx = {
   },
 }
 
+// Vant's component styles all pull in its icon font (26 KB gzip as base64), though the app draws its
+// own SVG glyphs. Only a component that shows a font glyph asks for it, by importing
+// 'vant/es/icon/style/index' itself; the other components' style bundles get an empty stand-in.
+const NO_ICON_FONT = '\0no-vant-icon-font.css'
+const vantWithoutIconFont = {
+  name: 'vant-without-icon-font',
+  enforce: 'pre' as const,
+  resolveId(source: string, importer?: string) {
+    if (source !== '../../icon/index.css' || !importer) return null
+    const m = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.m?js$/.exec(importer)
+    return m && m[1] !== 'icon' ? NO_ICON_FONT : null
+  },
+  load: (id: string) => (id === NO_ICON_FONT ? '' : null),
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantWithoutIconFont, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: { host: '127.0.0.1' },

@@ -7,13 +7,10 @@ export { md5, sha1 } from './digest'
 export { log, installLog } from './log'
 export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
 export { backgroundAudio, installAudio, fakeAudio, type BackgroundAudio, type PlayerEvent, type PlayerError, type PlayerHandler } from './audio'
-export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
+export { ui, installUi, recordingUi, preloadUi, type ToastOptions, type ModalOptions } from './ui'
 export { isWebAddress, openExternal, installOpener } from './web'
 export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
-export { default as WebView } from './WebView.vue'
-export { default as VideoView } from './VideoView.vue'
-export { default as CaptchaKit } from './standins/CaptchaKit.vue'
 
 /** Milliseconds on a clock that never goes back (for click guards). */
 export const monotonicNow = () => performance.now()

@@ -1,6 +1,7 @@
 // The page host: a route table, a stack of open pages and their lifecycle, over the History API.
 import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { log } from './log'
+import { ui } from './ui'
 
 export interface RouteRecord {
   /** without the leading "/", e.g. "sharedPages/login/index" */
@@ -111,7 +112,9 @@ async function makeEntry(kind: string, url: string): Promise<PageEntry> {
     const mod = await record.component()
     component = markRaw(('default' in mod ? mod.default : mod) as Component)
   } catch (e) {
+    // Mostly a network hiccup: say so, and leave the page's chunk to be asked for again on the next open.
     log.error(`${kind}: page "${route}" failed to load`, e)
+    ui.showToast({ title: '请求失败', icon: 'error', duration: 2000 })
     throw { errMsg: `${kind}:fail page "${fullPath}" failed to load` } satisfies NavFailure
   }
   return {
@@ -305,7 +308,12 @@ function appHide() {
 export const simulateAppShow = appShow
 export const simulateAppHide = appHide
 
-/** Opens the entry page and runs launch and the first show. Called once by the host. */
+/**
+ * Runs launch and the first show, then makes sure a page is open. The launch names the first page
+ * (its redirect takes the entry page's place), so the entry page is opened only when the launch
+ * opened none: loading and mounting a page that is replaced before anyone sees it would only delay
+ * the one that is shown. Called once by the host.
+ */
 export async function startHost(opts: { history?: boolean } = {}) {
   if (launched) return
   launched = true
@@ -315,9 +323,14 @@ export async function startHost(opts: { history?: boolean } = {}) {
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
   }
-  await reLaunch('/' + entryRoute).catch((e) => log.error('entry page failed to open', e))
   app.onLaunch?.({ path: entryRoute, query: {} })
   app.onShow?.()
+  await queue
+  if (stack.length) return
+  // The launch opened nothing, or its page could not be loaded (the failure toast is up): the entry
+  // page keeps the app usable, and the splash must not hide it.
+  await reLaunch('/' + entryRoute).catch((e) => log.error('entry page failed to open', e))
+  closeSplashscreen()
 }
 
 /** Tests: forget every page and the launch. */
