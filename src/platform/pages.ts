@@ -341,6 +341,8 @@ export function resetHost() {
   trapped = false
   ignorePops = 0
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
+  painted = paintPending = false
+  afterPaint.length = 0
 }
 
 export function closeSplashscreen() {
@@ -390,6 +392,36 @@ function fireLoad(entry: PageEntry) {
   run(entry.hooks.load, { ...entry.query })
 }
 
+// ---- After the first paint: what the first screen does not need waits until it has been drawn and the
+// browser is idle, then arrives well before a person can ask for it.
+let painted = false
+const afterPaint: Array<() => void> = []
+
+/** Runs `fn` once the first page has been painted and the browser is idle; at once after that. */
+export function afterFirstPaint(fn: () => void) {
+  if (painted) fn()
+  else afterPaint.push(fn)
+}
+
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 1000 })
+  else setTimeout(fn, 100)
+}
+
+let paintPending = false
+function firstPageMounted() {
+  if (paintPending) return
+  paintPending = true
+  const done = () => {
+    painted = true
+    run(afterPaint.splice(0))
+  }
+  // the frame after the mount is the one that shows the page
+  if (typeof requestAnimationFrame !== 'function') return done()
+  requestAnimationFrame(() => whenIdle(done))
+}
+
 /** Renders one page and fires its load / show / ready hooks around its mount. */
 export const PageView = defineComponent({
   name: 'PageView',
@@ -400,6 +432,7 @@ export const PageView = defineComponent({
       h(props.entry.component, {
         onVnodeBeforeMount: () => fireLoad(props.entry),
         onVnodeMounted: () => {
+          if (!painted) firstPageMounted()
           if (top() === props.entry) showPage(props.entry)
           run(props.entry.hooks.ready)
         },

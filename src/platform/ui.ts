@@ -71,7 +71,7 @@ function withVant(use: (v: VantUi) => void) {
 
 /** Fetches the toast and dialog chunk ahead of its first use. */
 export function preloadUi() {
-  loadVant().catch(() => undefined)
+  if (backend === vantUi) loadVant().catch(() => undefined)
 }
 
 /** The loading indicator asked for and not yet hidden, while the chunk is on its way. */

@@ -3,7 +3,8 @@
 // earns cash.
 import { defineStore } from 'pinia'
 import { computed, markRaw, ref, toRaw } from 'vue'
-import { backgroundAudio, log, network, storage, ui } from '@/platform'
+import { log, network, storage, ui } from '@/platform'
+import { backgroundAudio } from '@/platform/player'
 import { getSongURL, postReport } from '@/api/audio'
 import { report } from '@/api/request'
 import { useCache } from '@/hooks/useCache'
