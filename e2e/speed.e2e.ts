@@ -1,9 +1,10 @@
 // The first screen's lazily loaded parts (toasts, dialogs, pages) behave as if they had always been
 // there: a toast keeps its whole time, and a page whose chunk failed once opens on the next try.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, startLoggedIn, test } from './fixtures.ts'
 import { expectRoute, topPage } from './helpers.ts'
 import { openHome } from './library.helpers.ts'
+import { hotSongs, openPlayPage, seedStorage, traffic } from './playback.helpers.ts'
 
 const MLOGIN = 'auth-service/app/auth/kzp/v1.0/mlogin'
 
@@ -83,4 +84,25 @@ test.describe('a page whose chunk cannot be fetched', () => {
     await expectRoute(page, 'sharedPages/search/search')
     await expect(topPage(page).getByTestId('search-box')).toBeVisible()
   })
+})
+
+test('a tapped song asks for nothing before its audio but the listening report; its cover comes after', async ({ page, gateway }) => {
+  const queue = await hotSongs(gateway, 3)
+  const song = queue[1]
+  await startLoggedIn(page, gateway)
+  await seedStorage(page, { songs: queue, [song.musicId]: await traffic(gateway, song.musicId) })
+  await openPlayPage(page, gateway)
+  await page.getByTestId('bar-queue').tap()
+  // the rows' own pictures are the popup's, not the tap's
+  await expect(page.getByTestId('bar-playlist').getByTestId('song-row')).toHaveCount(3)
+  await page.waitForLoadState('networkidle')
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+  await page.getByTestId('bar-playlist').getByTestId('song-row').nth(1).tap()
+  await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
+  const audio = asked.findIndex((u) => u.startsWith(`/media/audio/${song.musicId}`))
+  expect(asked.slice(0, audio)).toEqual(['/api/song-service/app/song/kzp/v1.0/traffic_report_listen'])
+  expect(asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
+  // the stored address is used: the only address request is the test's own
+  expect(await gateway.requests('song-service/app/song/kzp/v1.0/traffic')).toHaveLength(1)
 })
