@@ -128,7 +128,7 @@ export const routes: Record<string, Route> = {
       if (!entry) return fail(500, '商品不存在')
       const [kindName, kind] = entry
       const payType = Number(body.payType)
-      if (![1, 2, 3].includes(payType) || (payType === 3) !== isIos(call)) return fail(500, '支付方式不支持')
+      if (![1, 2, 3].includes(payType) || (payType === 3 && !isIos(call))) return fail(500, '支付方式不支持')
       const priced = kind.price(merCode, call)
       if (typeof priced === 'string') return fail(500, priced)
       if (cents(body.payPrice) !== cents(priced.payPrice)) return fail(500, '商品价格已变动，请刷新后重试')
