@@ -10,7 +10,8 @@ const ok = (data: unknown, code = 200, msg = 'ok') => ({ data: { code, msg, data
 const WX = { appid: 'wxA', noncestr: 'n1', packageValue: 'Sign=WXPay', prepayId: 'wxP1', timestamp: '1700000000', sign: 'S', partnerId: 'P9', form: 'ignored' }
 
 const plan = (payType = 2): PayPlan => ({
-  create: { merCode: 'VLV-7', payPrice: '30.00', originalPrice: 30, payType, vipUnit: 1 },
+  payType,
+  create: { merCode: 'VLV-7', payPrice: '30.00', originalPrice: 30, vipUnit: 1 },
   pay: { payPrice: '30.00', commodityCode: 'VLV-7', commodityName: '王者加速包' },
 })
 
@@ -120,6 +121,21 @@ describe('runPayment', () => {
     expect(await runPayment(plan(1), { statusOf: (d) => d.orderStatus, onPaid })).toBe('paid')
     expect(onPaid).toHaveBeenCalledOnce()
   })
+
+  it('an existing order is paid without a create, with the caller\'s provider and failure text', async () => {
+    const { http, paths } = gateway()
+    statuses = [1]
+    const pay = fakePayment('fail')
+    const outcome = await runPayment(
+      { payType: 3, orderCode: 'S9', pay: { payPrice: '5.00', commodityCode: 'G1', commodityName: '商品' } },
+      { statusOf: (d) => d.orderStatus, providerOf: (t) => (t === 2 ? 'wxpay' : 'alipay'), failText: '支付失败', onPaid: vi.fn() },
+    )
+    expect(outcome).toBe('failed')
+    expect(paths()).toEqual(['pay', 'get?orderCode=S9'])
+    expect(http.requests[0].data).toMatchObject({ orderCode: 'S9', payType: 3 })
+    expect(pay.calls[0]).toEqual({ provider: 'alipay', orderInfo: 'alipay-order-text' })
+    expect(toastTitles()).toContain('支付失败')
+  })
 })
 
 // A page that drives the sequence the way the purchase page does.
@@ -158,7 +174,7 @@ describe('usePayment', () => {
     const { paths } = gateway()
     const pay = fakePayment()
     const { payer, show } = await mountPayer()
-    expect(await payer.start({ ...plan(3), create: { ...plan(3).create, payPrice: 45, originalPrice: 45 } })).toBe('ios')
+    expect(await payer.start({ ...plan(3), create: { merCode: 'VLV-7', payPrice: 45, originalPrice: 45, vipUnit: 1 } })).toBe('ios')
     expect(payer.busy.value).toBe(true)
     expect(await payer.start(plan(3))).toBeUndefined()
     expect(paths()).toEqual(['create'])

@@ -18,8 +18,12 @@ export const CONFIRM_INTERVAL_MS = 1500
 export const CONFIRM_WINDOW_MS = 10_000
 
 export interface PayPlan {
-  /** the create body; its payType (1 Alipay, 2 WeChat Pay, 3 the iOS option) decides the provider */
-  create: CreateBody
+  /** the order's pay type: 1 Alipay, 2 WeChat Pay, 3 the iOS option; sent in the create and pay bodies */
+  payType: number
+  /** the create body without the pay type; left out, with `orderCode`, to pay an order that exists */
+  create?: Omit<CreateBody, 'payType'>
+  /** an existing unpaid order to pay without creating one */
+  orderCode?: string
   /** the pay body without the order code and pay type, which the sequence fills in */
   pay: Omit<PayBody, 'orderCode' | 'payType'>
 }
@@ -27,6 +31,10 @@ export interface PayPlan {
 export interface PayReactions {
   /** the order query's paid field: membership orders carry `status`, shop orders `orderStatus` */
   statusOf?: (detail: Record<string, any>) => unknown
+  /** the provider of a pay type; by default "alipay" for 1 and "wxpay" for any other */
+  providerOf?: (payType: number) => PayProvider
+  /** the toast of a payment that did not go through; by default "支付失败，请重新支付" */
+  failText?: string
   /** the platform did not take the money; the sequence has shown its toast */
   onFailed?: (orderCode: string) => void
   /** the platform took the money but the server had not heard of it within the confirmation window */
@@ -129,15 +137,19 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     }
   }
 
-  const payType = Number(plan.create.payType)
-  const created = await step(() => create(plan.create))
-  if (!created) return 'refused'
-  if (created.code !== 200) {
-    refused(created.msg)
-    return 'refused'
+  const payType = Number(plan.payType)
+  let orderCode = plan.orderCode ?? ''
+  if (plan.create) {
+    const body = { ...plan.create, payType }
+    const created = await step(() => create(body))
+    if (!created) return 'refused'
+    if (created.code !== 200) {
+      refused(created.msg)
+      return 'refused'
+    }
+    orderCode = String(created.data?.orderCode ?? '')
   }
-  const orderCode = String(created.data?.orderCode ?? '')
-  // On iOS no payment is requested here: the order stays with the server.
+  // On iOS no payment is requested: the order stays with the server.
   if (device.getInfoSync().platform === 'ios') return 'ios'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }))
@@ -148,9 +160,9 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   }
   if (!alive()) return 'gone'
 
-  const result = await pay(providerOf(payType), paymentForm(payType, params.data))
+  const result = await pay((reactions.providerOf ?? providerOf)(payType), paymentForm(payType, params.data))
   if (result === 'fail') {
-    ui.showToast({ title: PAY_FAILED, icon: 'none' })
+    ui.showToast({ title: reactions.failText ?? PAY_FAILED, icon: 'none' })
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
     if (detail) {
