@@ -4,7 +4,7 @@
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
 import { onBeforeUnmount } from 'vue'
 import { device, log, onShow, requestPayment, ui, usePage, type PayProvider } from '@/platform'
-import { create, getOrder, type CreateBody, type PayBody } from '@/api/order'
+import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from './util'
@@ -21,7 +21,7 @@ export interface PayPlan {
   /** the order's pay type: 1 Alipay, 2 WeChat Pay, 3 the iOS option; sent in the create and pay bodies */
   payType: number
   /** the create body without the pay type; left out, with `orderCode`, to pay an order that exists */
-  create?: Omit<CreateBody, 'payType'>
+  create?: CreateFields
   /** an existing unpaid order to pay without creating one */
   orderCode?: string
   /** the pay body without the order code and pay type, which the sequence fills in */
