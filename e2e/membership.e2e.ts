@@ -162,7 +162,7 @@ test.describe('on Android', () => {
     await expect(p.getByTestId('vip-benefits')).toContainText('最高9元/人(每天限邀请一位)')
     await expect(p.getByTestId('vip-card').first()).toContainText('¥ 9.9')
     await expect(p.getByTestId('go-vip')).toHaveText('￥9.9 立即开通')
-    await p.getByTestId('vip-back').tap()
+    await p.getByTestId('navbar-back').tap()
     await expectRoute(page, 'pages/index/index')
   })
 })
