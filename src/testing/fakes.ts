@@ -1,5 +1,6 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
+  fakeMedia,
   installDevice,
   installHttp,
   installLog,
@@ -67,5 +68,8 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   installLog((level, args) => logs.push({ level, args }))
   return { keyValue, ui, logs }
 }
+
+/** Picture choice and permissions: `const m = mediaFake({ files, granted, answers, ios })`. */
+export const mediaFake = fakeMedia
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
