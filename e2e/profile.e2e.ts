@@ -1,8 +1,9 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
-import { openHome, swipeLeft } from './library.helpers.ts'
+import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
+import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
 const USER = 'user-service/app/user/kzp/v1.0/'
@@ -25,6 +26,8 @@ async function permissions(page: Page, state: { android?: Record<string, boolean
 
 async function openByAdvertisement(page: Page, gateway: GatewayControl, route: string) {
   await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: route }])
+  // A restart shows the list kept from the last start first.
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
   await page.goto('/')
   await expect(page.getByTestId('ad-picture').first()).toBeVisible()
   await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
@@ -252,4 +255,52 @@ test.describe('on iOS', () => {
     await top.getByTestId('avatar-camera').tap()
     await chooser
   })
+})
+
+/** "73.30MB" → bytes */
+function bytesOf(text: string): number {
+  const m = /^([\d.]+)(B|KB|MB|GB)$/.exec(text.trim())
+  if (!m) throw new Error(`not a size: ${text}`)
+  return Number(m[1]) * { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }[m[2] as 'B']
+}
+
+test('clearing the storage removes saved songs and their address records; the song is then fetched again', async ({ page, gateway }) => {
+  // The same four hot songs on every start, so the song can be tapped again after a restart.
+  const songs = await hotSongs(gateway, 4)
+  await gateway.script({ path: `${SONG}base_hot`, data: { hifivePage: { record: songs, meta: { currentPage: 1, totalCount: 4 } } }, times: 20 })
+  await openHome(page, gateway)
+  const row = topPage(page).getByTestId('hot-song').first()
+  const title = ((await row.locator('.song-row__name').textContent()) ?? '').trim()
+  await row.tap()
+  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).length).toBe(1)
+  const musicId = (await gateway.requests(`${SONG}traffic`))[0].query.musicId
+  await expectPlaying(page, musicId)
+  await expect.poll(async () => ((await storageValue(page, musicId)) as { hifiveMusicSize: { fileUrl: string } }).hifiveMusicSize.fileUrl).toMatch(/^saved:/)
+
+  await openByAdvertisement(page, gateway, '/taskPages/setUp/memory/memory')
+  const top = topPage(page)
+  const files = top.getByTestId('memory-files')
+  const total = top.getByTestId('memory-total')
+  await expect(files).not.toHaveText('0B')
+  const before = bytesOf((await total.textContent()) ?? '')
+  const fileBytes = bytesOf((await files.textContent()) ?? '')
+  expect(before).toBeGreaterThan(73.3 * 1024 ** 2 + fileBytes - 1024)
+
+  await top.getByTestId('memory-clear').tap()
+  await expect(toast(page, '清除成功!')).toBeVisible()
+  await expect(files).toHaveText('0B')
+  await expect.poll(async () => bytesOf((await total.textContent()) ?? '')).toBeLessThan(before)
+  expect(bytesOf((await total.textContent()) ?? '')).toBeGreaterThanOrEqual(73.3 * 1024 ** 2 - 0.01 * 1024 ** 2)
+  expect(await storageValue(page, musicId)).toBeUndefined()
+  expect(await storageValue(page, 'musicIdList')).toContain(musicId)
+  expect(await storageValue(page, 'token')).toBeTruthy()
+
+  // A fresh start (no advertisement) leads home, where the same song is tapped again.
+  await gateway.ads('openScreen', [])
+  await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
+  await page.goto('/')
+  await expectRoute(page, 'pages/index/index')
+  await topPage(page).getByTestId('hot-song').filter({ hasText: title }).first().tap()
+  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).map((r) => r.query.musicId)).toEqual([musicId, musicId])
+  await expectPlaying(page, musicId)
 })
