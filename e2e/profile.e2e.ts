@@ -1,7 +1,7 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, openByAdvertisement, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
@@ -22,16 +22,6 @@ function picture(bytes: number, colour = '#3a7bd5') {
 /** Permission states of the stand-in system, set before the app starts. */
 async function permissions(page: Page, state: { android?: Record<string, boolean>; ios?: Record<string, string> }) {
   await page.addInitScript((s) => localStorage.setItem('__platform:permissions', JSON.stringify({ android: {}, ios: {}, ...s })), state)
-}
-
-async function openByAdvertisement(page: Page, gateway: GatewayControl, route: string) {
-  await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: route }])
-  // A restart shows the list kept from the last start first.
-  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
-  await page.goto('/')
-  await expect(page.getByTestId('ad-picture').first()).toBeVisible()
-  await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
-  await expectRoute(page, route.split('?')[0].replace(/^\//, ''))
 }
 
 async function openMyTab(page: Page, gateway: GatewayControl) {
