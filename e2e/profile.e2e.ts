@@ -143,6 +143,17 @@ test.describe('on Android', () => {
     await expect(top.getByTestId('feedback-count')).toHaveText('上传图片3/4')
     await expect(top.getByTestId('feedback-add')).toBeVisible()
 
+    // Room for two more: of three chosen pictures only two are taken.
+    await top.getByTestId('feedback-picture-del').nth(0).tap()
+    await expect(top.getByTestId('feedback-count')).toHaveText('上传图片2/4')
+    const again = page.waitForEvent('filechooser')
+    await top.getByTestId('feedback-add').tap()
+    await (await again).setFiles([3000, 3001, 3002].map((n) => ({ ...picture(n), name: `q${n}.png` })))
+    await expect(top.getByTestId('feedback-count')).toHaveText('上传图片4/4')
+    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(6)
+    await top.getByTestId('feedback-picture-del').nth(0).tap()
+    await expect(top.getByTestId('feedback-count')).toHaveText('上传图片3/4')
+
     await top.getByTestId('feedback-text').fill('  歌词显示不全  ')
     await top.getByTestId('feedback-phone').fill('1380013')
     await top.getByTestId('feedback-submit').tap()

@@ -13,9 +13,9 @@ beforeEach(() => {
   fakes = installFakes({ storage: { token: 't', cookie: 'U1', userInfo: { userCode: 'U1', token: 't', avatarUrl: '/old.png' } } })
 })
 
-async function open(uploads: Array<{ code: number; n?: number }>, update = { code: 200, msg: 'ok' }) {
+async function open(uploads: Array<{ code: number; n?: number }>, update = { code: 200, msg: 'ok' }, infoCode = 200) {
   const http = fakeHttp({
-    user_info: { data: { code: 200, data: { avatar: '/old.png' } } },
+    user_info: { data: { code: infoCode, data: { avatar: '/old.png' } } },
     'oss/upload': () => {
       const u = uploads.shift() ?? { code: 500 }
       return { data: JSON.stringify(u.code === 200 ? { code: 200, data: { fileUrl: `/f${u.n}.png`, filePath: `p/${u.n}` } } : { code: u.code }) }
@@ -77,4 +77,13 @@ it('a refused save shows the reply\'s message and stays, and may be tried again'
   expect(lastToast()).toBe('头像审核中')
   await done(w)
   expect(http.requests.filter((r) => r.url.endsWith('user-update'))).toHaveLength(2)
+})
+
+it.each([
+  [200, true],
+  [500, false],
+])('the account details of a reply with code %i show its avatar: %s', async (code, shown) => {
+  mediaFake({ granted: GRANTED })
+  const { w } = await open([], undefined, code)
+  expect(w.find('img[src="/old.png"]').exists()).toBe(shown)
 })
