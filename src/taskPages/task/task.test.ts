@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Task from './task.vue'
 import { mountPage } from '@/testing/page'
 import { flush, heldHttp, installFakes } from '@/testing/fakes'
