@@ -69,4 +69,17 @@ describe('cash page', () => {
     expect(c.opened()).toEqual(['/taskPages/cash/cash'])
     expect(env.ui.toasts().map((t) => t.title)).toContain('余额查询失败')
   })
+
+  it('"极速到账" holds until the share settles: a second tap opens no second share', async () => {
+    const c = await openCash({ userCode: 'VL1', token: 't' })
+    await c.click('grade-withdraw')
+    await c.click('grade-fast')
+    await c.click('grade-fast')
+    expect(sheets).toHaveLength(1)
+    sheets[0].settle(sheets[0].choices.find((x) => x.testId === 'share-send')!)
+    await flush()
+    await flush()
+    expect(c.opened()).toEqual(['/taskPages/cash/cash', '/taskPages/withdrawal/withdrawal?money=12'])
+    expect(env.ui.loadingShown()).toBe(false)
+  })
 })
