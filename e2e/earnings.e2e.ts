@@ -155,7 +155,7 @@ test('the invitation record: 25 invitees in pages of 10, 10 and 5, and a further
   // the first reply is slow: the empty state and a total of 0 meanwhile
   await expect(record.getByText('暂无邀请好友记录~')).toBeVisible()
   await expect(record.getByTestId('invite-total')).toHaveText('已邀请 0位好友')
-  await record.getByTestId('invite-back').tap()
+  await record.getByTestId('navbar-back').tap()
   await expectRoute(page, 'pages/index/index')
   await home(page).getByText('邀请好友记录').tap()
   await expectRoute(page, 'taskPages/invitationRecord/invitationRecord')
