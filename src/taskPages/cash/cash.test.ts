@@ -13,8 +13,6 @@ const GRADED = ok({
   inviteCount: 25,
 })
 
-// Vant's popup is teleported into the test DOM's body.
-const body = () => globalThis.document.body
 let env: ReturnType<typeof installFakes>
 beforeEach(() => sheets.splice(0))
 
@@ -24,10 +22,7 @@ async function openCash(userInfo: unknown, graded = GRADED, balance = ok({ accou
   const page = await mountPage(Cash, { route: 'taskPages/cash/cash', routes: ['taskPages/withdrawal/withdrawal'] })
   await flush()
   const click = async (id: string) => {
-    // the popup lives in the document's body, the sheet in the page
-    const inBody = body().querySelector<HTMLElement>(`[data-testid="${id}"]`)
-    if (inBody) inBody.click()
-    else await page.wrapper.find(`[data-testid="${id}"]`).trigger('click')
+    await page.wrapper.find(`[data-testid="${id}"]`).trigger('click')
     await flush()
   }
   return { ...page, click }
@@ -45,7 +40,7 @@ describe('cash page', () => {
   it.each([[null], [undefined], ['broken']])('a stored userInfo of %j does not break the page or the fast withdrawal', async (userInfo) => {
     const c = await openCash(userInfo)
     await c.click('grade-withdraw')
-    expect(body().textContent).toContain('Vellora账号：')
+    expect(c.wrapper.text()).toContain('Vellora账号：')
     await c.click('grade-fast')
     sheets[0].settle(sheets[0].choices.find((x) => x.testId === 'share-not-installed')!)
     await flush()
