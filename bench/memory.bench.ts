@@ -41,6 +41,9 @@ export default async function memory(ctx: BenchContext) {
   await page.locator('[data-route="pages/index/index"] [data-testid="hot-song"]').first().waitFor({ timeout: 30_000 })
   const cdp = await page.context().newCDPSession(page)
   const heap = async () => {
+    // The inspector this bench drives the browser through keeps every console message with its
+    // arguments (up to a thousand): a phone's user has no inspector attached, so they are dropped.
+    await cdp.send('Runtime.discardConsoleEntries')
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024

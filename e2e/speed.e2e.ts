@@ -97,7 +97,11 @@ test('a tapped song asks for nothing before its audio but the listening report; 
   await expect(page.getByTestId('bar-playlist').getByTestId('song-row')).toHaveCount(3)
   await page.waitForLoadState('networkidle')
   const asked: string[] = []
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    // the rows' thumbnails belong to the popup, which may still be drawing them
+    if (u.search !== '?param=100y100') asked.push(u.pathname + u.search)
+  })
   await page.getByTestId('bar-playlist').getByTestId('song-row').nth(1).tap()
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
   const audio = asked.findIndex((u) => u.startsWith(`/media/audio/${song.musicId}`))
