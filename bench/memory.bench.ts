@@ -48,8 +48,9 @@ export default async function memory(ctx: BenchContext) {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
   }
-  // one cycle first, so that every chunk and the first page of the list are in before the baseline
-  await page.evaluate(CYCLES(1))
+  // Twenty cycles first: every chunk is in, its code compiled and the browser's caches warm before the
+  // baseline, so that what follows is only what the cycles leave behind.
+  await page.evaluate(CYCLES(20))
   const start = await heap()
   const readings: Array<[number, number]> = []
   let done = 0
