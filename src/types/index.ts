@@ -138,3 +138,4 @@ export interface AdItem {
 export * from './library'
 export * from './catalogue'
 export * from './task'
+export * from './binding'
