@@ -33,6 +33,8 @@ export interface PagingOptions<R, T> {
   endless?: boolean
   /** called with a reply the list has kept, after it landed (e.g. to show a "no more" toast) */
   onPage?: (read: PageRead<T>, page: number) => void
+  /** false for a list in a scroll area of its own, which calls `next()` itself: the page's bottom is not its end */
+  pageBottom?: boolean
 }
 
 function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loaded: number): PageRead<T> | undefined {
@@ -90,7 +92,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     loading.value = false
   }
 
-  if (getCurrentInstance() && usePage()) {
+  if (options.pageBottom !== false && getCurrentInstance() && usePage()) {
     onReachBottom(() => {
       if (!paused) void next()
     })

@@ -1,4 +1,6 @@
 // The app's only door to the browser. Everything above this folder imports from here.
+// Other apps first: a return from one is taken out of the address before anything else runs.
+export { apps, installApps, returnAddress, splitReturnQuery, type AppsBackend, type OpenAppOptions, type OpenAppFailure } from './apps'
 export * from './pages'
 export { storage, resolveFileUrl, installStorage, memoryKeyValue, memoryFiles, type SavedFile, type StorageInfo } from './storage'
 export { http, installHttp, DEFAULT_TIMEOUT, type HttpBackend, type HttpRequest, type HttpResponse, type HttpFailure, type HttpTask } from './http'
@@ -9,6 +11,8 @@ export { network, installNetwork, fakeNetwork, type NetworkStatus } from './netw
 export { backgroundAudio, installAudio, fakeAudio, type BackgroundAudio, type PlayerEvent, type PlayerError, type PlayerHandler } from './audio'
 export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
 export { isWebAddress, openExternal, installOpener } from './web'
+export { auth, installAuth, type WechatAuthorize, type WechatAuthSuccess, type WechatAuthFailure } from './auth'
+export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerifyResult } from './face'
 export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
 export { default as WebView } from './WebView.vue'

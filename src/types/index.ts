@@ -137,3 +137,5 @@ export interface AdItem {
 
 export * from './library'
 export * from './catalogue'
+export * from './task'
+export * from './binding'
