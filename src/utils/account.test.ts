@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhoneNumber, splitNickName } from './account'
+import { bindLabel, maskPhoneNumber, splitNickName } from './account'
 
 describe('splitNickName', () => {
   it.each([
@@ -25,4 +25,14 @@ describe('maskPhoneNumber', () => {
     ['', ''],
     [null, ''],
   ])('%j shows %j', (phone, shown) => expect(maskPhoneNumber(phone)).toBe(shown))
+})
+
+describe('bindLabel', () => {
+  it.each([
+    [true, '星河旅人', '星河旅人'],
+    [true, '', '已绑定'],
+    [true, null, '已绑定'],
+    [false, '星河旅人', '未绑定'],
+    [undefined, null, '未绑定'],
+  ])('bound %j with the name %j reads %j', (bound, name, shown) => expect(bindLabel(bound, name)).toBe(shown))
 })

@@ -11,3 +11,9 @@ export function maskPhoneNumber(phone: unknown): string {
   const text = typeof phone === 'string' ? phone : ''
   return text.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
+
+/** A binding row's state: the bound account's name, "已绑定" when it has none, else "未绑定". */
+export function bindLabel(bound: unknown, name: unknown): string {
+  if (bound !== true) return '未绑定'
+  return typeof name === 'string' && name !== '' ? name : '已绑定'
+}
