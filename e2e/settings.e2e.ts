@@ -183,6 +183,8 @@ test('the phone moves to a new number by two codes and the person is logged out'
   await expect(page.getByText('当前绑定的手机号码为 138****8000')).toBeVisible()
   await page.getByTestId('phone-change').tap()
   await expectRoute(page, 'taskPages/setUp/changeAccount/changeAccount')
+  // the number travels to the page, never into the address bar
+  expect(page.url()).not.toContain(PHONE)
   const card = topPage(page)
   await expect(card.getByTestId('change-title')).toHaveText('原手机号验证')
   await expect(card.getByText('请输入该账号绑定的原手机号138****8000，完成手机验证')).toBeVisible()
@@ -236,9 +238,11 @@ test('closing the account ends as a guest whose old token is refused', async ({ 
   await expect(page.getByText('请输入验证码')).toBeVisible()
   await auth.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByText('验证码发送成功')).toBeVisible()
-  await auth.getByPlaceholder('请输入验证码').fill((await gateway.lastSms(PHONE))!)
+  const code = (await gateway.lastSms(PHONE))!
+  await auth.getByPlaceholder('请输入验证码').fill(code)
   await auth.getByRole('button', { name: '下一步' }).tap()
   await expectRoute(page, 'taskPages/setUp/logOff/logOff')
+  expect(page.url()).not.toContain(`code=${code}`)
   const warning = topPage(page)
   await expect(warning.getByText('建议您确认完以下事项后再注销')).toBeVisible()
   await warning.getByRole('button', { name: '注销' }).tap()
