@@ -137,3 +137,4 @@ export interface AdItem {
 
 export * from './library'
 export * from './catalogue'
+export * from './shop'

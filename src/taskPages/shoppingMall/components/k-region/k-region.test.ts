@@ -17,8 +17,7 @@ afterEach(() => {
 })
 
 async function mountPicker(props: Record<string, unknown> = {}) {
-  // The sheet is teleported to the body in the app; here it stays inside the wrapper.
-  wrapper = mount(kRegion, { props, global: { stubs: { teleport: true } } })
+  wrapper = mount(kRegion, { props })
   await flushPromises()
   return wrapper
 }
