@@ -71,7 +71,9 @@ function seed(state: State): ShopState {
     const g = goods[status % goods.length]
     const order = newOrder(shop, userCode, g, status === 3 ? 1 : 2, now - (10 - status) * 3600_000)
     order.orderStatus = status
-    if (status !== 1) delete order.payBy
+    // The unpaid one can still be paid for a quarter of an hour.
+    if (status === 1) order.payBy = now + PAY_WINDOW_MS
+    else delete order.payBy
     if (status === 8 || status === 9) {
       const c = openCase(shop, order, '包装破损，申请退货', now - 1800_000)
       c.open = status === 8
