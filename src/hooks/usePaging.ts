@@ -40,6 +40,8 @@ export interface PagingOptions<R, T> {
   loadingText?: string
   /** ms the indicator stays after the reply (default 0) */
   loadingLinger?: number
+  /** false for a list in a scroll area of its own, which calls `next()` itself: the page's bottom is not its end */
+  pageBottom?: boolean
 }
 
 function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loaded: number): PageRead<T> | undefined {
@@ -122,7 +124,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     loading.value = false
   }
 
-  if (getCurrentInstance() && usePage()) {
+  if (options.pageBottom !== false && getCurrentInstance() && usePage()) {
     onReachBottom(() => {
       if (!paused) void more()
     })
