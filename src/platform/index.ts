@@ -9,6 +9,7 @@ export { network, installNetwork, fakeNetwork, type NetworkStatus } from './netw
 export { backgroundAudio, installAudio, fakeAudio, type BackgroundAudio, type PlayerEvent, type PlayerError, type PlayerHandler } from './audio'
 export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
 export { isWebAddress, openExternal, installOpener } from './web'
+export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
 export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
 export { default as WebView } from './WebView.vue'

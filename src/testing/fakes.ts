@@ -1,5 +1,6 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
+  fakePayment,
   installDevice,
   installHttp,
   installLog,
@@ -65,7 +66,9 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   installUi(ui)
   const logs: Array<{ level: string; args: unknown[] }> = []
   installLog((level, args) => logs.push({ level, args }))
-  return { keyValue, ui, logs }
+  // No test reaches the stand-in payment sheet by accident; a test that pays takes this fake or its own.
+  const payment = fakePayment()
+  return { keyValue, ui, logs, payment }
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -108,3 +111,5 @@ export function heldHttp() {
     },
   }
 }
+
+export { fakePayment }
