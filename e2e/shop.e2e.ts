@@ -23,8 +23,157 @@ async function openRoute(page: Page, gateway: GatewayControl, route: string, pho
   await expectRoute(page, route)
 }
 
+/** The user's shop orders as the gateway lists them, newest first. */
+async function shopOrders(gateway: GatewayControl): Promise<Array<{ orderCode: string; merCode: string; payPrice: number; status: number; extra: Record<string, any> }>> {
+  return ((await gateway.area('orders'))?.orders ?? []).filter((o: { kind: string }) => o.kind === 'goods')
+}
+
 const scrollToEnd = (page: Page) => topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const card = (page: Page, name: string) => topPage(page).getByTestId('order-card').filter({ hasText: name })
+
+const EMPTY_ADDRESS = { recipients: '', phone: '', provinceName: '', cityName: '', areaName: '', detailAddress: '' }
+
+async function chooseAndOrder(page: Page, gateway: GatewayControl, name: string) {
+  await openRoute(page, gateway, SHOP)
+  await topPage(page).getByTestId('withdrawal-rules-ok').tap()
+  await topPage(page).getByTestId('goods-card').filter({ hasText: name }).tap()
+  await topPage(page).getByRole('button', { name: '立即购买' }).tap()
+  await expectRoute(page, ORDER)
+}
+
+test.describe('goods shop', () => {
+  test('shows the purchase instructions, asks for a choice, and hands the chosen goods to the order page', async ({ page, gateway }) => {
+    await openRoute(page, gateway, SHOP)
+    const shop = topPage(page)
+    const rules = shop.getByTestId('withdrawal-rules')
+    await expect(rules).toBeVisible()
+    await expect(rules.getByText('1.T1加速包')).toBeVisible()
+    await expect(rules.getByText('9.购买说明：')).toBeAttached()
+    await expect(shop.getByTestId('goods-card')).toHaveCount(7)
+    await shop.getByTestId('withdrawal-rules-ok').tap()
+    await expect(rules).toHaveCount(0)
+
+    await shop.getByRole('button', { name: '立即购买' }).tap()
+    await expect(page.getByText('请选择商品')).toBeVisible()
+    await expectRoute(page, SHOP)
+
+    const t2 = shop.getByTestId('goods-card').filter({ hasText: 'T2加速包' })
+    await expect(t2).toContainText('¥598.00')
+    await t2.tap()
+    await expect(t2.locator('.goods-card__tick')).toBeVisible()
+    await expect(shop.locator('.goods-card__tick')).toHaveCount(1)
+
+    await shop.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('暂无更多商品')).toBeVisible()
+    expect((await gateway.requests(`${MARKET}commodity-list`)).map((r) => r.body)).toEqual([{ current: 1, size: 10 }, { current: 2, size: 10 }])
+
+    await shop.getByRole('button', { name: '立即购买' }).tap()
+    await expectRoute(page, ORDER)
+    expect(await storageValue(page, 'goods')).toMatchObject({ id: 2, comCode: 'VLG-T2', name: 'T2加速包', realPrice: 598 })
+    const order = topPage(page)
+    await expect(order.getByTestId('order-name')).toHaveText('T2加速包')
+    await expect(order.getByTestId('order-price')).toHaveText('¥598.00')
+    await expect(order.getByTestId('pay-row-2').getByTestId('pay-tick')).toBeVisible()
+
+    // Back in the shop the list, the choice and the closed instructions stay.
+    await order.getByTestId('navbar-back').tap()
+    await expectRoute(page, SHOP)
+    await expect(topPage(page).getByTestId('withdrawal-rules')).toHaveCount(0)
+    await expect(t2.locator('.goods-card__tick')).toBeVisible()
+  })
+
+  test('WeChat Pay pays a new order once, fast taps and all, and the paid view leads home', async ({ page, gateway }) => {
+    await chooseAndOrder(page, gateway, 'T3加速包')
+    const order = topPage(page)
+    // Three taps within one moment, before anything has answered.
+    await order.getByRole('button', { name: '立即支付' }).evaluate((b: HTMLElement) => [1, 2, 3].forEach(() => b.click()))
+    await expect(page.getByRole('dialog', { name: '微信支付（模拟）' })).toContainText('¥1198.00')
+    await page.getByTestId('pay-success').tap()
+    await expect(order.getByTestId('paid-overlay')).toContainText('支付成功')
+
+    const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
+    expect(creates.map((r) => r.body)).toEqual([{ merCode: 'VLG-T3', payType: 2, payPrice: '1198.00', originalPrice: '1198.00', ...EMPTY_ADDRESS }])
+    const [created] = await shopOrders(gateway)
+    expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
+      { orderCode: created.orderCode, payPrice: '1198.00', commodityCode: 'VLG-T3', payType: 2, commodityName: 'T3加速包' },
+    ])
+    expect(created.extra.orderStatus).toBe(2)
+
+    await order.getByTestId('paid-overlay').getByRole('button', { name: '返回首页' }).tap()
+    await expectRoute(page, 'pages/index/index')
+  })
+
+  test('Alipay: a failed payment says so after one order query; the next attempt finds the order unpaid and pays a new one', async ({ page, gateway }) => {
+    await chooseAndOrder(page, gateway, 'T1加速包')
+    const order = topPage(page)
+    await order.getByTestId('pay-row-1').tap()
+    await expect(order.getByTestId('pay-row-1').getByTestId('pay-tick')).toBeVisible()
+    await order.getByRole('button', { name: '立即支付' }).tap()
+    await expect(page.getByRole('dialog', { name: '支付宝（模拟）' })).toBeVisible()
+    await page.getByTestId('pay-fail').tap()
+    await expect(page.getByText('支付失败', { exact: true })).toBeVisible()
+    const [first] = await shopOrders(gateway)
+    await expect.poll(async () => (await gateway.requests(`${ORDER_API}get`)).map((r) => r.query.orderCode)).toEqual([first.orderCode])
+    await expect(order.getByTestId('paid-overlay')).toHaveCount(0)
+
+    await order.getByRole('button', { name: '立即支付' }).tap()
+    await expect(page.getByRole('dialog', { name: '支付宝（模拟）' })).toBeVisible()
+    await page.getByTestId('pay-success').tap()
+    await expect(order.getByTestId('paid-overlay')).toBeVisible()
+    const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
+    expect(creates.map((r) => (r.body as { payType: number }).payType)).toEqual([1, 1])
+    const orders = await shopOrders(gateway)
+    expect(orders.slice(0, 2).map((o) => o.extra.orderStatus)).toEqual([2, 1])
+  })
+
+  test('a payment whose server notice is late ends paid with one create', async ({ page, gateway }) => {
+    await chooseAndOrder(page, gateway, 'T1加速包')
+    await gateway.area('orders', { notifyDelayMs: 3000 })
+    await topPage(page).getByRole('button', { name: '立即支付' }).tap()
+    await page.getByTestId('pay-success').tap()
+    await expect(page.getByText('支付结果确认中')).toBeVisible()
+    await expect(topPage(page).getByTestId('paid-overlay')).toBeVisible({ timeout: 8000 })
+    expect(await gateway.requests('market-service/app/order/kzp/v2.0/create')).toHaveLength(1)
+  })
+})
+
+test.describe('paying an unpaid order again', () => {
+  test('pays the order with its own pay type, creates nothing, and the list shows it paid', async ({ page, gateway }) => {
+    await openRoute(page, gateway, ORDERS)
+    const unpaid = card(page, '支付中')
+    const name = (await unpaid.locator('.order-card__name').textContent())!.trim()
+    const [target] = (await shopOrders(gateway)).filter((o) => o.extra.orderStatus === 1)
+    await unpaid.getByRole('button', { name: '去支付' }).tap()
+    await expectRoute(page, ORDER)
+    const order = topPage(page)
+    await expect(order.getByTestId('order-name')).toHaveText(name)
+    await expect(order.getByTestId('order-price')).toHaveText(`¥${target.payPrice.toFixed(2)}`)
+    await expect(order.getByTestId('pay-row-2').getByTestId('pay-tick')).toBeVisible()
+    await order.getByTestId('pay-row-1').tap()
+    await expect(order.getByTestId('pay-row-2').getByTestId('pay-tick')).toBeVisible()
+
+    await order.getByRole('button', { name: '立即支付' }).tap()
+    await page.getByTestId('pay-success').tap()
+    await expect(order.getByTestId('paid-overlay')).toBeVisible()
+    expect(await gateway.requests('market-service/app/order/kzp/v2.0/create')).toHaveLength(0)
+    expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
+      { orderCode: target.orderCode, payPrice: target.payPrice.toFixed(2), commodityCode: target.merCode, payType: 2, commodityName: name },
+    ])
+
+    await order.getByTestId('paid-overlay').getByTestId('navbar-back').tap()
+    await expectRoute(page, ORDERS)
+    await expect(topPage(page).getByTestId('order-card').filter({ hasText: '支付中' })).toHaveCount(0)
+  })
+
+  test('an order the server does not give shows nothing to pay', async ({ page, gateway }) => {
+    await openRoute(page, gateway, ORDERS)
+    await gateway.script({ path: `${ORDER_API}get`, code: 200, data: null })
+    await card(page, '支付中').getByRole('button', { name: '去支付' }).tap()
+    await expectRoute(page, ORDER)
+    await expect(topPage(page).getByText('暂无信息～')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即支付' })).toBeDisabled()
+  })
+})
 
 test.describe('shop order list', () => {
   test('shows every state with its text and buttons, a further page tells there is no more, and home replaces it', async ({ page, gateway }) => {
@@ -32,8 +181,7 @@ test.describe('shop order list', () => {
     const list = topPage(page)
     await expect(list.getByText('全部订单')).toBeVisible()
     await expect(list.getByTestId('order-card')).toHaveCount(10)
-    const shop = (await gateway.area('shop'))!
-    const orders = [...shop.orders].reverse() as Array<{ orderCode: string; orderStatus: number }>
+    const orders = (await shopOrders(gateway)).map((o) => ({ orderCode: o.orderCode, orderStatus: o.extra.orderStatus as number }))
     const texts = ['', '支付中', '支付成功', '支付失败', '用户取消支付', '待发货', '已发货', '已完成', '售后处理中', '售后处理完成']
     for (const [i, o] of orders.entries()) {
       const row = list.getByTestId('order-card').nth(i)
@@ -41,7 +189,7 @@ test.describe('shop order list', () => {
       await expect(row.getByRole('button', { name: '售后/退款' })).toHaveCount(o.orderStatus === 7 || o.orderStatus === 8 ? 1 : 0)
       await expect(row.getByRole('button', { name: '去支付' })).toHaveCount(o.orderStatus === 1 ? 1 : 0)
     }
-    await expect(list.getByTestId('order-card').filter({ hasText: '等待付款' })).toContainText(/等待付款\s*1[34]\s*分钟/)
+    await expect(list.getByTestId('order-card').filter({ hasText: '等待付款' })).toContainText(/等待付款\s*1[45]\s*分钟/)
 
     await scrollToEnd(page)
     await expect(page.getByText('暂无更多订单')).toBeVisible()
@@ -85,7 +233,7 @@ test.describe('after-sales', () => {
     await expect(form.getByTestId('return-name')).toHaveText(name)
     await expect(form.getByText('件数：1件')).toBeVisible()
     const stored = await storageValue(page, 'goods')
-    await expect(form.getByTestId('return-amount')).toHaveText(`¥${stored.payPrice}`)
+    await expect(form.getByTestId("return-amount")).toHaveText(`¥${Number(stored.payPrice).toFixed(2)}`)
     expect(await gateway.requests(`${MARKET}afterSale-detail`)).toHaveLength(0)
 
     await form.getByTestId('return-reason').fill(' \n  ')
@@ -106,7 +254,7 @@ test.describe('after-sales', () => {
     await form.getByRole('button', { name: '确认退货' }).tap({ force: true }).catch(() => undefined)
     await expect(page.getByText('提交成功')).toBeVisible()
     await expectRoute(page, ORDERS)
-    const sent = (await gateway.requests(`${MARKET}afterSale`)).filter((r) => r.body?.description)
+    const sent = await gateway.requests(`${MARKET}afterSale`)
     expect(sent.map((r) => r.body)).toEqual([
       { orderCode: stored.orderCode, description: ' 不想要了 ' },
       { orderCode: stored.orderCode, description: ' 不想要了 ' },
@@ -115,10 +263,10 @@ test.describe('after-sales', () => {
     const pending = topPage(page).getByTestId('order-card').filter({ hasText: name }).filter({ hasText: '售后处理中' })
     await expect(pending).toHaveCount(1)
 
-    const shop = (await gateway.area('shop'))!
-    const caseCode = shop.orders.find((o: { orderCode: string }) => o.orderCode === stored.orderCode).code
+    const orders = await shopOrders(gateway)
+    const index = orders.findIndex((o) => o.orderCode === stored.orderCode)
+    const caseCode = orders[index].extra.code
     const rows = topPage(page).getByTestId('order-card')
-    const index = [...shop.orders].reverse().findIndex((o: { orderCode: string }) => o.orderCode === stored.orderCode)
     await rows.nth(index).getByRole('button', { name: '售后/退款' }).tap()
     await expectRoute(page, RETURN)
     const detail = topPage(page)

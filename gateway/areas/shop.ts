@@ -1,8 +1,9 @@
-// Endpoints of the goods shop: the goods list, the user's shop orders, and after-sale cases.
-// The shop's orders are created and paid through the order service's endpoints; the helpers at the
-// bottom are what that service uses for goods.
+// Endpoints of the goods shop: the goods list, the user's shop orders, and after-sale cases. Shop
+// orders are orders of the kind "goods" in the shared order steps (orders.ts): priced from the goods
+// code, with the shop's own states (0 to 9) and pictures on their record.
 import { fail, ok, type ApiCall, type Route } from '../api.ts'
-import { areaState, type State, type User } from '../state.ts'
+import { areaState, type State } from '../state.ts'
+import { ordersOf, page, registerOrderKind, stamp, type Order } from './orders.ts'
 
 export interface Goods {
   id: number
@@ -13,17 +14,11 @@ export interface Goods {
   largeCoverUrl: string
 }
 
-export interface ShopOrderRow {
-  userCode: string
-  orderCode: string
+/** What a shop order keeps beside the shared order fields. */
+export interface ShopExtra {
   orderStatus: number
-  merCode: string
-  merName: string
-  payPrice: number
-  payType: number
   coverUrl: string
   largeCoverUrl: string
-  createTime: number
   /** state 1: the moment after which the order can no longer be paid (ms) */
   payBy?: number
   /** the order's after-sale case */
@@ -36,14 +31,12 @@ export interface AfterSaleCase {
   userCode: string
   description: string
   open: boolean
-  createTime: number
+  createTime: string
 }
 
 export interface ShopState {
   goods: Goods[]
-  orders: ShopOrderRow[]
   cases: Record<string, AfterSaleCase>
-  nextOrder: number
   nextCase: number
 }
 
@@ -61,73 +54,95 @@ function goodsItem(n: number, price: number): Goods {
   }
 }
 
+const extraOf = (o: Order) => o.extra as unknown as ShopExtra
+
+function shopOrder(state: State, userCode: string, g: Goods, payType: number, orderStatus: number, createdAt: number): Order {
+  const orders = ordersOf(state)
+  const extra: ShopExtra = { orderStatus, coverUrl: g.middleCoverUrl, largeCoverUrl: g.largeCoverUrl }
+  const order: Order = {
+    orderCode: `SO${createdAt}${String(orders.nextNo++).padStart(4, '0')}`,
+    kind: 'goods',
+    userCode,
+    merCode: g.comCode,
+    merName: g.name,
+    payPrice: g.realPrice,
+    originalPrice: g.realPrice,
+    payType,
+    status: orderStatus === 2 || orderStatus >= 5 ? 2 : 1,
+    source: 'APP_VL_MUSIC',
+    createTime: stamp(createdAt),
+    payTime: orderStatus === 2 || orderStatus >= 5 ? stamp(createdAt + 60_000) : '',
+    extra: extra as unknown as Record<string, unknown>,
+  }
+  orders.orders.unshift(order)
+  return order
+}
+
+function openCase(shop: ShopState, order: Order, description: string, at = Date.now()): AfterSaleCase {
+  const c: AfterSaleCase = { code: `AS${1000 + shop.nextCase++}`, orderCode: order.orderCode, userCode: order.userCode, description, open: true, createTime: stamp(at) }
+  shop.cases[c.code] = c
+  extraOf(order).code = c.code
+  return c
+}
+
 function seed(state: State): ShopState {
   const now = Date.now()
   const goods = PACK_PRICES.map((price, i) => goodsItem(i + 1, price))
+  const shop: ShopState = { goods, cases: {}, nextCase: 1 }
+  // One order in every state for the first seeded user, the state-0 one oldest; the after-sale states carry their case.
   const userCode = state.users.keys().next().value ?? ''
-  const shop: ShopState = { goods, orders: [], cases: {}, nextOrder: 1, nextCase: 1 }
-  // One order in every state for the first seeded user, newest first; the after-sale states carry their case.
   for (let status = 0; status <= 9; status++) {
-    const g = goods[status % goods.length]
-    const order = newOrder(shop, userCode, g, status === 3 ? 1 : 2, now - (10 - status) * 3600_000)
-    order.orderStatus = status
+    const order = shopOrder(state, userCode, goods[status % goods.length], status === 3 ? 1 : 2, status, now - (10 - status) * 3600_000)
     // The unpaid one can still be paid for a quarter of an hour.
-    if (status === 1) order.payBy = now + PAY_WINDOW_MS
-    else delete order.payBy
-    if (status === 8 || status === 9) {
-      const c = openCase(shop, order, '包装破损，申请退货', now - 1800_000)
-      c.open = status === 8
-    }
+    if (status === 1) extraOf(order).payBy = now + PAY_WINDOW_MS
+    if (status === 8 || status === 9) openCase(shop, order, '包装破损，申请退货', now - 1800_000).open = status === 8
   }
-  shop.orders.reverse()
   return shop
 }
 
 export const shopState = (state: State) => areaState(state, 'shop', () => seed(state))
 
-function newOrder(shop: ShopState, userCode: string, g: Goods, payType: number, now = Date.now()): ShopOrderRow {
-  const order: ShopOrderRow = {
-    userCode,
-    orderCode: `SO${String(20261231000000 + shop.nextOrder++)}`,
-    orderStatus: 1,
-    merCode: g.comCode,
-    merName: g.name,
-    payPrice: g.realPrice,
-    payType,
-    coverUrl: g.middleCoverUrl,
-    largeCoverUrl: g.largeCoverUrl,
-    createTime: now,
-    payBy: now + PAY_WINDOW_MS,
-  }
-  shop.orders.push(order)
-  return order
-}
+const goodsByCode = (state: State, code: unknown) => shopState(state).goods.find((g) => g.comCode === code)
 
-function openCase(shop: ShopState, order: ShopOrderRow, description: string, now = Date.now()): AfterSaleCase {
-  const c: AfterSaleCase = { code: `AS${String(1000 + shop.nextCase++)}`, orderCode: order.orderCode, userCode: order.userCode, description, open: true, createTime: now }
-  shop.cases[c.code] = c
-  order.code = c.code
-  return c
-}
+registerOrderKind('goods', {
+  owns: (merCode, call) => goodsByCode(call.state, merCode) !== undefined,
+  price: (merCode, call) => {
+    const g = goodsByCode(call.state, merCode)!
+    return { payPrice: g.realPrice, originalPrice: g.realPrice, name: g.name }
+  },
+  // The shop pays on every platform.
+  payTypes: () => [1, 2],
+  extra: (body, call) => {
+    const g = goodsByCode(call.state, body.merCode)!
+    const extra: ShopExtra = { orderStatus: 1, coverUrl: g.middleCoverUrl, largeCoverUrl: g.largeCoverUrl, payBy: Date.now() + PAY_WINDOW_MS }
+    const address = Object.fromEntries(['recipients', 'phone', 'provinceName', 'cityName', 'areaName', 'detailAddress'].map((k) => [k, String(body[k] ?? '')]))
+    return { ...extra, ...address }
+  },
+  onPaid: (order) => {
+    extraOf(order).orderStatus = 2
+    delete extraOf(order).payBy
+  },
+  detail: (order) => shopOrderRecord(order),
+})
 
-/** The order as the app sees it: the time left to pay counted now. */
-export function shopOrderRecord(o: ShopOrderRow, now = Date.now()) {
-  const { userCode: _u, payBy, ...shown } = o
-  return { ...shown, countDownTime: o.orderStatus === 1 && payBy ? Math.max(0, payBy - now) : 0 }
-}
-
-function page<T>(list: T[], body: any) {
-  const size = Math.max(1, Math.min(100, Number(body?.size) || 10))
-  const current = Math.max(1, Math.floor(Number(body?.current) || 1))
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
+/** The order as the app sees it, the time left to pay counted now. */
+export function shopOrderRecord(o: Order, now = Date.now()) {
+  const { payBy, ...extra } = extraOf(o)
+  const { extra: _e, kind: _k, userCode: _u, ...shared } = o
+  return { ...shared, ...extra, countDownTime: extra.orderStatus === 1 && payBy ? Math.max(0, payBy - now) : 0 }
 }
 
 const MARKET = 'market-service/app/market/kzp/v1.0/'
 const ORDER = 'market-service/app/order/kzp/v1.0/'
 
-function caseOf({ state, query, user }: ApiCall): AfterSaleCase | undefined {
-  const c = shopState(state).cases[String(query.afterSaleCode ?? '')]
-  return c && c.userCode === user!.userCode ? c : undefined
+function shopOrdersOf(call: ApiCall): Order[] {
+  shopState(call.state)
+  return ordersOf(call.state).orders.filter((o) => o.kind === 'goods' && o.userCode === call.user!.userCode)
+}
+
+function caseOf(call: ApiCall): AfterSaleCase | undefined {
+  const c = shopState(call.state).cases[String(call.query.afterSaleCode ?? '')]
+  return c && c.userCode === call.user!.userCode ? c : undefined
 }
 
 export const routes: Record<string, Route> = {
@@ -140,10 +155,9 @@ export const routes: Record<string, Route> = {
   [`${ORDER}queryOrderList`]: {
     method: 'POST',
     access: 'user',
-    handle: ({ state, body, user }) => {
-      const mine = shopState(state).orders.filter((o) => o.userCode === user!.userCode)
+    handle: (call) => {
       const now = Date.now()
-      const p = page([...mine].reverse(), body)
+      const p = page(shopOrdersOf(call), call.body)
       return ok({ ...p, records: p.records.map((o) => shopOrderRecord(o, now)) })
     },
   },
@@ -151,15 +165,14 @@ export const routes: Record<string, Route> = {
   [`${MARKET}afterSale`]: {
     method: 'POST',
     access: 'user',
-    handle: ({ state, body, user }) => {
-      const shop = shopState(state)
-      const order = shop.orders.find((o) => o.orderCode === String(body?.orderCode ?? '') && o.userCode === user!.userCode)
+    handle: (call) => {
+      const order = shopOrdersOf(call).find((o) => o.orderCode === String(call.body?.orderCode ?? ''))
       if (!order) return fail(500, '订单不存在')
-      if (order.orderStatus !== 7) return fail(500, '该订单不能申请售后')
-      const description = typeof body?.description === 'string' ? body.description : ''
+      if (extraOf(order).orderStatus !== 7) return fail(500, '该订单不能申请售后')
+      const description = typeof call.body?.description === 'string' ? call.body.description : ''
       if (!description.trim()) return fail(500, '请填写退货原因')
-      openCase(shop, order, description)
-      order.orderStatus = 8
+      openCase(shopState(call.state), order, description)
+      extraOf(order).orderStatus = 8
       return ok(null)
     },
   },
@@ -170,11 +183,11 @@ export const routes: Record<string, Route> = {
     handle: (call) => {
       const c = caseOf(call)
       if (!c || !c.open) return fail(500, '售后单不存在')
-      const order = shopState(call.state).orders.find((o) => o.orderCode === c.orderCode)
       c.open = false
+      const order = shopOrdersOf(call).find((o) => o.orderCode === c.orderCode)
       if (order) {
-        order.orderStatus = 7
-        delete order.code
+        extraOf(order).orderStatus = 7
+        delete extraOf(order).code
       }
       return ok(null)
     },
@@ -186,31 +199,17 @@ export const routes: Record<string, Route> = {
     handle: (call) => {
       const c = caseOf(call)
       if (!c) return fail(500, '售后单不存在')
-      const order = shopState(call.state).orders.find((o) => o.orderCode === c.orderCode)
+      const order = shopOrdersOf(call).find((o) => o.orderCode === c.orderCode)
       return ok({
         code: c.code,
         orderCode: c.orderCode,
         description: c.description,
         createTime: c.createTime,
-        coverUrl: order?.coverUrl ?? '',
+        coverUrl: order ? extraOf(order).coverUrl : '',
         merName: order?.merName ?? '',
         payPrice: order?.payPrice ?? 0,
         refundPrice: order?.payPrice ?? 0,
       })
     },
   },
-}
-
-// ---- for the order service: goods orders are priced from the goods code, never from the client
-
-export function goodsByCode(state: State, code: unknown): Goods | undefined {
-  return shopState(state).goods.find((g) => g.comCode === code)
-}
-
-export function createShopOrder(state: State, user: User, g: Goods, payType: number): ShopOrderRow {
-  return newOrder(shopState(state), user.userCode, g, payType)
-}
-
-export function findShopOrder(state: State, orderCode: unknown, user?: User): ShopOrderRow | undefined {
-  return shopState(state).orders.find((o) => o.orderCode === orderCode && (!user || o.userCode === user.userCode))
 }

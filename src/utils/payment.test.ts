@@ -122,6 +122,32 @@ describe('runPayment', () => {
   })
 })
 
+describe('runPayment for the shop', () => {
+  it('pays an existing order without a create, with its own failure text', async () => {
+    const { http, paths } = gateway()
+    statuses = [1]
+    const pay = fakePayment('fail')
+    const outcome = await runPayment(
+      { existing: { orderCode: 'S9', payType: 5 }, provider: 'alipay', pay: { payPrice: '298.00', commodityCode: 'VLG-T1', commodityName: 'T1加速包' } },
+      { statusOf: (d) => d.orderStatus, failedText: '支付失败', onPaid: vi.fn() },
+    )
+    expect(outcome).toBe('failed')
+    expect(paths()).toEqual(['pay', 'get?orderCode=S9'])
+    expect(http.requests[0].data).toEqual({ orderCode: 'S9', payPrice: '298.00', commodityCode: 'VLG-T1', payType: 5, commodityName: 'T1加速包' })
+    expect(pay.calls).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-text' }])
+    expect(toastTitles()).toContain('支付失败')
+    expect(toastTitles()).not.toContain(PAY_FAILED)
+  })
+
+  it('pays on iOS when the plan does not end there', async () => {
+    installFakes({ storage: { token: 't', cookie: 'U1' }, platform: 'ios' })
+    const { paths } = gateway()
+    fakePayment()
+    expect(await runPayment({ ...plan(2), iosEnd: false }, { onPaid: vi.fn() })).toBe('paid')
+    expect(paths()).toEqual(['create', 'pay', 'get?orderCode=O1'])
+  })
+})
+
 // A page that drives the sequence the way the purchase page does.
 async function mountPayer(reactions: Partial<Parameters<typeof usePayment>[0]> = {}) {
   let payer!: ReturnType<typeof usePayment>
@@ -158,7 +184,7 @@ describe('usePayment', () => {
     const { paths } = gateway()
     const pay = fakePayment()
     const { payer, show } = await mountPayer()
-    expect(await payer.start({ ...plan(3), create: { ...plan(3).create, payPrice: 45, originalPrice: 45 } })).toBe('ios')
+    expect(await payer.start({ ...plan(3), create: { ...plan(3).create!, payPrice: 45, originalPrice: 45 } })).toBe('ios')
     expect(payer.busy.value).toBe(true)
     expect(await payer.start(plan(3))).toBeUndefined()
     expect(paths()).toEqual(['create'])

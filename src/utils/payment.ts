@@ -19,14 +19,22 @@ export const CONFIRM_WINDOW_MS = 10_000
 
 export interface PayPlan {
   /** the create body; its payType (1 Alipay, 2 WeChat Pay, 3 the iOS option) decides the provider */
-  create: CreateBody
+  create?: CreateBody
+  /** instead of a create: an unpaid order that already exists, paid with `payType` */
+  existing?: { orderCode: string; payType: number }
   /** the pay body without the order code and pay type, which the sequence fills in */
   pay: Omit<PayBody, 'orderCode' | 'payType'>
+  /** false: the sequence pays on iOS as well (the shop); by default it ends there after the create */
+  iosEnd?: boolean
+  /** the provider, when the page picks it by its own rule (the shop: "wxpay" for 2, else "alipay") */
+  provider?: PayProvider
 }
 
 export interface PayReactions {
   /** the order query's paid field: membership orders carry `status`, shop orders `orderStatus` */
   statusOf?: (detail: Record<string, any>) => unknown
+  /** the toast of a payment the platform did not take (default "支付失败，请重新支付") */
+  failedText?: string
   /** the platform did not take the money; the sequence has shown its toast */
   onFailed?: (orderCode: string) => void
   /** the platform took the money but the server had not heard of it within the confirmation window */
@@ -129,16 +137,23 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     }
   }
 
-  const payType = Number(plan.create.payType)
-  const created = await step(() => create(plan.create))
-  if (!created) return 'refused'
-  if (created.code !== 200) {
-    refused(created.msg)
-    return 'refused'
-  }
-  const orderCode = String(created.data?.orderCode ?? '')
-  // On iOS no payment is requested here: the order stays with the server.
-  if (device.getInfoSync().platform === 'ios') return 'ios'
+  let orderCode: string
+  let payType: number
+  if (plan.create) {
+    const body = plan.create
+    payType = Number(body.payType)
+    const created = await step(() => create(body))
+    if (!created) return 'refused'
+    if (created.code !== 200) {
+      refused(created.msg)
+      return 'refused'
+    }
+    orderCode = String(created.data?.orderCode ?? '')
+    // On iOS no payment is requested here: the order stays with the server.
+    if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
+  } else if (plan.existing?.orderCode) {
+    ;({ orderCode, payType } = plan.existing)
+  } else return 'refused'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }))
   if (!params) return 'refused'
@@ -148,9 +163,9 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   }
   if (!alive()) return 'gone'
 
-  const result = await pay(providerOf(payType), paymentForm(payType, params.data))
+  const result = await pay(plan.provider ?? providerOf(payType), paymentForm(payType, params.data))
   if (result === 'fail') {
-    ui.showToast({ title: PAY_FAILED, icon: 'none' })
+    ui.showToast({ title: reactions.failedText ?? PAY_FAILED, icon: 'none' })
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
     if (detail) {
