@@ -59,7 +59,11 @@ const seed = (): MembershipState => ({
   redemptions: [],
 })
 
-export const membershipOf = (state: State) => areaState(state, 'membership', seed)
+export const membershipOf = (state: State) => {
+  // The order area comes with it, so a test can set the notice delay before the first order.
+  ordersOf(state)
+  return areaState(state, 'membership', seed)
+}
 
 const DAY = 24 * 3600 * 1000
 const unitDays = (unit: number) => (unit === 1 ? 30 : unit === 2 ? 90 : 365)

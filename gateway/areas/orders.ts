@@ -37,8 +37,6 @@ export interface OrderKind {
   price(merCode: string, call: ApiCall): Priced | string
   /** fields of the create body the kind keeps, or a refusal text */
   extra?(body: Record<string, any>, call: ApiCall): Record<string, unknown> | string
-  /** pay types a create may name; by default 3 on iOS and 1 or 2 elsewhere */
-  payTypes?(call: ApiCall): number[]
   /** what a paid order gives the user */
   onPaid?(order: Order, user: User, state: State): void
   /** the order query's reply data for this kind (the shared fields are added first) */
@@ -130,8 +128,7 @@ export const routes: Record<string, Route> = {
       if (!entry) return fail(500, '商品不存在')
       const [kindName, kind] = entry
       const payType = Number(body.payType)
-      const allowed = kind.payTypes ? kind.payTypes(call) : isIos(call) ? [3] : [1, 2]
-      if (!allowed.includes(payType)) return fail(500, '支付方式不支持')
+      if (![1, 2, 3].includes(payType) || (payType === 3 && !isIos(call))) return fail(500, '支付方式不支持')
       const priced = kind.price(merCode, call)
       if (typeof priced === 'string') return fail(500, priced)
       if (cents(body.payPrice) !== cents(priced.payPrice)) return fail(500, '商品价格已变动，请刷新后重试')

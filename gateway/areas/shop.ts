@@ -110,8 +110,6 @@ registerOrderKind('goods', {
     const g = goodsByCode(call.state, merCode)!
     return { payPrice: g.realPrice, originalPrice: g.realPrice, name: g.name }
   },
-  // The shop pays on every platform.
-  payTypes: () => [1, 2],
   extra: (body, call) => {
     const g = goodsByCode(call.state, body.merCode)!
     const extra: ShopExtra = { orderStatus: 1, coverUrl: g.middleCoverUrl, largeCoverUrl: g.largeCoverUrl, payBy: Date.now() + PAY_WINDOW_MS }

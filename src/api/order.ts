@@ -1,13 +1,15 @@
 // The order service's create and pay steps, shared by the membership purchase and the shop order page.
 import { request } from '@/utils/request'
 
-export interface CreateBody {
+/** What a caller gives for a new order: the goods or tier code, its prices, and its own further fields. */
+export interface CreateFields {
   merCode: string
   payPrice: string | number
   originalPrice: string | number
-  payType: number
   [extra: string]: unknown
 }
+
+export type CreateBody = CreateFields & { payType: number }
 
 export interface PayBody {
   orderCode: string

@@ -26,6 +26,13 @@ describe('useGuard', () => {
     expect(calls).toEqual([1])
   })
 
+  it('leaves a failure toast shown during the run on screen', async () => {
+    const env = installFakes()
+    const g = useGuard({ loading: true })
+    await g.run(() => toast.fail('兑换码已被使用'))
+    expect(env.ui.calls.at(-1)).toMatchObject({ kind: 'toast', title: '兑换码已被使用' })
+  })
+
   it('a kept run holds until released, without keeping the loading indicator', async () => {
     const g = useGuard({ loading: true })
     await g.run((keep) => keep())

@@ -30,7 +30,9 @@ export function useGuard(options: GuardOptions = {}): Guard {
   function hideLoading() {
     if (showing) {
       showing = false
-      toast.close()
+      // A toast shown meanwhile (the server client's failure message) has already ended the
+      // indicator; closing again would take that message off the screen.
+      if (toast.count > 0) toast.close()
     }
   }
 

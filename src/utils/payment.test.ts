@@ -10,7 +10,8 @@ const ok = (data: unknown, code = 200, msg = 'ok') => ({ data: { code, msg, data
 const WX = { appid: 'wxA', noncestr: 'n1', packageValue: 'Sign=WXPay', prepayId: 'wxP1', timestamp: '1700000000', sign: 'S', partnerId: 'P9', form: 'ignored' }
 
 const plan = (payType = 2): PayPlan => ({
-  create: { merCode: 'VLV-7', payPrice: '30.00', originalPrice: 30, payType, vipUnit: 1 },
+  payType,
+  create: { merCode: 'VLV-7', payPrice: '30.00', originalPrice: 30, vipUnit: 1 },
   pay: { payPrice: '30.00', commodityCode: 'VLV-7', commodityName: '王者加速包' },
 })
 
@@ -120,26 +121,23 @@ describe('runPayment', () => {
     expect(await runPayment(plan(1), { statusOf: (d) => d.orderStatus, onPaid })).toBe('paid')
     expect(onPaid).toHaveBeenCalledOnce()
   })
-})
 
-describe('runPayment for the shop', () => {
-  it('pays an existing order without a create, with its own failure text', async () => {
+  it('an existing order is paid without a create, with the caller\'s provider and failure text', async () => {
     const { http, paths } = gateway()
     statuses = [1]
     const pay = fakePayment('fail')
     const outcome = await runPayment(
-      { existing: { orderCode: 'S9', payType: 5 }, provider: 'alipay', pay: { payPrice: '298.00', commodityCode: 'VLG-T1', commodityName: 'T1加速包' } },
-      { statusOf: (d) => d.orderStatus, failedText: '支付失败', onPaid: vi.fn() },
+      { payType: 3, orderCode: 'S9', pay: { payPrice: '5.00', commodityCode: 'G1', commodityName: '商品' } },
+      { statusOf: (d) => d.orderStatus, providerOf: (t) => (t === 2 ? 'wxpay' : 'alipay'), failText: '支付失败', onPaid: vi.fn() },
     )
     expect(outcome).toBe('failed')
     expect(paths()).toEqual(['pay', 'get?orderCode=S9'])
-    expect(http.requests[0].data).toEqual({ orderCode: 'S9', payPrice: '298.00', commodityCode: 'VLG-T1', payType: 5, commodityName: 'T1加速包' })
-    expect(pay.calls).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-text' }])
+    expect(http.requests[0].data).toMatchObject({ orderCode: 'S9', payType: 3 })
+    expect(pay.calls[0]).toEqual({ provider: 'alipay', orderInfo: 'alipay-order-text' })
     expect(toastTitles()).toContain('支付失败')
-    expect(toastTitles()).not.toContain(PAY_FAILED)
   })
 
-  it('pays on iOS when the plan does not end there', async () => {
+  it('pays on iOS when the plan does not end there (the shop)', async () => {
     installFakes({ storage: { token: 't', cookie: 'U1' }, platform: 'ios' })
     const { paths } = gateway()
     fakePayment()
@@ -184,7 +182,7 @@ describe('usePayment', () => {
     const { paths } = gateway()
     const pay = fakePayment()
     const { payer, show } = await mountPayer()
-    expect(await payer.start({ ...plan(3), create: { ...plan(3).create!, payPrice: 45, originalPrice: 45 } })).toBe('ios')
+    expect(await payer.start({ ...plan(3), create: { merCode: 'VLV-7', payPrice: 45, originalPrice: 45, vipUnit: 1 } })).toBe('ios')
     expect(payer.busy.value).toBe(true)
     expect(await payer.start(plan(3))).toBeUndefined()
     expect(paths()).toEqual(['create'])

@@ -4,7 +4,7 @@
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
 import { onBeforeUnmount } from 'vue'
 import { device, log, onShow, requestPayment, ui, usePage, type PayProvider } from '@/platform'
-import { create, getOrder, type CreateBody, type PayBody } from '@/api/order'
+import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from './util'
@@ -18,23 +18,25 @@ export const CONFIRM_INTERVAL_MS = 1500
 export const CONFIRM_WINDOW_MS = 10_000
 
 export interface PayPlan {
-  /** the create body; its payType (1 Alipay, 2 WeChat Pay, 3 the iOS option) decides the provider */
-  create?: CreateBody
-  /** instead of a create: an unpaid order that already exists, paid with `payType` */
-  existing?: { orderCode: string; payType: number }
+  /** the order's pay type: 1 Alipay, 2 WeChat Pay, 3 the iOS option; sent in the create and pay bodies */
+  payType: number
+  /** the create body without the pay type; left out, with `orderCode`, to pay an order that exists */
+  create?: CreateFields
+  /** an existing unpaid order to pay without creating one */
+  orderCode?: string
   /** the pay body without the order code and pay type, which the sequence fills in */
   pay: Omit<PayBody, 'orderCode' | 'payType'>
-  /** false: the sequence pays on iOS as well (the shop); by default it ends there after the create */
+  /** false: the sequence pays on iOS as well (the shop); by default it ends there */
   iosEnd?: boolean
-  /** the provider, when the page picks it by its own rule (the shop: "wxpay" for 2, else "alipay") */
-  provider?: PayProvider
 }
 
 export interface PayReactions {
   /** the order query's paid field: membership orders carry `status`, shop orders `orderStatus` */
   statusOf?: (detail: Record<string, any>) => unknown
-  /** the toast of a payment the platform did not take (default "支付失败，请重新支付") */
-  failedText?: string
+  /** the provider of a pay type; by default "alipay" for 1 and "wxpay" for any other */
+  providerOf?: (payType: number) => PayProvider
+  /** the toast of a payment that did not go through; by default "支付失败，请重新支付" */
+  failText?: string
   /** the platform did not take the money; the sequence has shown its toast */
   onFailed?: (orderCode: string) => void
   /** the platform took the money but the server had not heard of it within the confirmation window */
@@ -137,11 +139,10 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     }
   }
 
-  let orderCode: string
-  let payType: number
+  const payType = Number(plan.payType)
+  let orderCode = plan.orderCode ?? ''
   if (plan.create) {
-    const body = plan.create
-    payType = Number(body.payType)
+    const body = { ...plan.create, payType }
     const created = await step(() => create(body))
     if (!created) return 'refused'
     if (created.code !== 200) {
@@ -149,11 +150,9 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
       return 'refused'
     }
     orderCode = String(created.data?.orderCode ?? '')
-    // On iOS no payment is requested here: the order stays with the server.
-    if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
-  } else if (plan.existing?.orderCode) {
-    ;({ orderCode, payType } = plan.existing)
-  } else return 'refused'
+  }
+  // On iOS no payment is requested: the order stays with the server.
+  if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }))
   if (!params) return 'refused'
@@ -163,9 +162,9 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   }
   if (!alive()) return 'gone'
 
-  const result = await pay(plan.provider ?? providerOf(payType), paymentForm(payType, params.data))
+  const result = await pay((reactions.providerOf ?? providerOf)(payType), paymentForm(payType, params.data))
   if (result === 'fail') {
-    ui.showToast({ title: reactions.failedText ?? PAY_FAILED, icon: 'none' })
+    ui.showToast({ title: reactions.failText ?? PAY_FAILED, icon: 'none' })
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
     if (detail) {
