@@ -146,7 +146,7 @@ function caseOf(call: ApiCall): AfterSaleCase | undefined {
 export const routes: Record<string, Route> = {
   [`${MARKET}commodity-list`]: {
     method: 'POST',
-    access: 'user',
+    access: 'guest',
     handle: ({ state, body }) => ok(page(shopState(state).goods, body)),
   },
 
