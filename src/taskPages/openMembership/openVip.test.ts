@@ -100,7 +100,7 @@ describe('membership showcase', () => {
   ])('from %s the back arrow and the unload that follows route once', async (from, target) => {
     const { find, opened } = await open({ query: `?from=${from}` })
     const before = stack[0].id
-    await find('vip-back').trigger('click')
+    await find('navbar-back').trigger('click')
     await settle()
     expect(opened()).toEqual([target])
     expect(stack[0].id).toBe(before + 1)
@@ -111,7 +111,7 @@ describe('membership showcase', () => {
     await find('go-vip').trigger('click')
     await settle()
     await navigateBack()
-    await find('vip-back').trigger('click')
+    await find('navbar-back').trigger('click')
     await settle()
     expect(opened()).toEqual(['/taskPages/openMembership/openVip'])
   })
