@@ -107,7 +107,8 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     toast.start(options.loadingText)
     let open = true
     const close = () => {
-      if (open) toast.close()
+      // A failure toast of the server client may have taken the indicator's place already.
+      if (open && toast.count > 0) toast.close()
       open = false
     }
     closeIndicator = close
