@@ -42,6 +42,14 @@ describe('useGuard', () => {
     g.release()
     expect(await g.run(() => 1)).toBe(1)
   })
+
+  it('a toast shown by the chain stays on screen when the indicator is let go', async () => {
+    const { ui } = installFakes()
+    const g = useGuard({ loading: true })
+    await g.run(() => toast.success('提交成功'))
+    expect(ui.calls.map((c) => c.kind)).toEqual(['loading', 'toast'])
+    expect(toast.count).toBe(0)
+  })
 })
 
 describe('useSmsCountdown', () => {

@@ -30,8 +30,8 @@ export function useGuard(options: GuardOptions = {}): Guard {
   function hideLoading() {
     if (showing) {
       showing = false
-      // A toast shown meanwhile (the server client's failure message) has already ended the
-      // indicator; closing again would take that message off the screen.
+      // A toast the chain showed has already ended the indicator (and reset its count): hiding
+      // again would take that toast off the screen at once, since the host shows one at a time.
       if (toast.count > 0) toast.close()
     }
   }

@@ -1,6 +1,7 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
   fakePayment,
+  fakeMedia,
   installDevice,
   installHttp,
   installLog,
@@ -70,6 +71,9 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   const payment = fakePayment()
   return { keyValue, ui, logs, payment }
 }
+
+/** Picture choice and permissions: `const m = mediaFake({ files, granted, answers, ios })`. */
+export const mediaFake = fakeMedia
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 
