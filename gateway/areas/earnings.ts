@@ -21,7 +21,7 @@ export interface LedgerEntry {
 
 /**
  * The quota ledger: entries per user code that any area appends to (a sign-in here, a withdrawal
- * in the withdrawal area), newest last. The seeded history of the sample users is older than
+ * in the withdrawal area); the list shows them newest first by createTime. The seeded history of the sample users is older than
  * anything appended and follows it in the list.
  */
 export const LEDGER_AREA = 'ledger'
@@ -122,9 +122,13 @@ function seededHistory(userCode: string): LedgerEntry[] {
   })
 }
 
+/** Milliseconds of a createTime in either of its forms, for ordering. */
+const timeOf = (t: number | string) => (typeof t === 'number' ? t : Date.parse(String(t).replace(' ', 'T')) || 0)
+
 function ledgerPage(call: ApiCall) {
   const userCode = call.user!.userCode
-  const appended = (ledgerOf(call.state)[userCode] ?? []).slice().reverse()
+  // Newest first, whichever area appended an entry and in whatever order; among equal times the later appended first.
+  const appended = (ledgerOf(call.state)[userCode] ?? []).slice().reverse().sort((a, b) => timeOf(b.createTime) - timeOf(a.createTime))
   const all = [...appended, ...seededHistory(userCode)]
   const size = Math.max(1, Number(call.body?.size) || 10)
   const current = Math.max(1, Number(call.body?.current) || 1)
