@@ -111,6 +111,11 @@ test('taps while a slow withdrawal is on its way send nothing more; the button s
 test('the voucher needs a right phone number and goes to the voucher result', async ({ page, gateway }) => {
   const { userCode } = await openWithdrawal(page, gateway)
   const p = topPage(page)
+  // the rules overlay opens from the top bar and closes with "知道了"
+  await p.getByText('提现说明').tap()
+  await expect(p.getByTestId('withdrawal-rules-content')).toContainText('提现规则')
+  await p.getByTestId('withdrawal-rules-ok').tap()
+  await expect(p.getByTestId('withdrawal-rules')).toHaveCount(0)
   await p.getByTestId('voucher-row').getByTestId('way-check').tap()
   await expect(button(page)).toHaveText('立即兑换')
   await button(page).tap()
