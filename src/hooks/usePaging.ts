@@ -13,7 +13,7 @@ export interface Paging<T> {
   page: Readonly<Ref<number>>
   finished: Readonly<Ref<boolean>>
   loading: Readonly<Ref<boolean>>
-  /** asks for the next page unless one is on its way or the list has ended */
+  /** asks for the next page unless the list has ended; while a page is on its way, waits for that one instead */
   next(): Promise<void>
   /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
   reset(): void
@@ -59,9 +59,17 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   const loading = ref(false)
   let paused = false
   let generation = 0
+  let inflight: Promise<void> | undefined
 
-  async function next() {
-    if (loading.value || finished.value) return
+  function next(): Promise<void> {
+    if (loading.value && inflight) return inflight
+    if (finished.value) return Promise.resolve()
+    const mine = (inflight = load())
+    void mine.finally(() => inflight === mine && (inflight = undefined))
+    return mine
+  }
+
+  async function load() {
     loading.value = true
     const mine = generation
     const wanted = page.value + 1
@@ -86,6 +94,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
 
   function reset() {
     generation++
+    inflight = undefined
     list.value = []
     page.value = 0
     finished.value = false

@@ -4,6 +4,8 @@ import {
   installAuth,
   installFace,
   installOpener,
+  fakePayment,
+  fakeMedia,
   installDevice,
   installHttp,
   installLog,
@@ -72,8 +74,13 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   installUi(ui)
   const logs: Array<{ level: string; args: unknown[] }> = []
   installLog((level, args) => logs.push({ level, args }))
-  return { keyValue, ui, logs }
+  // No test reaches the stand-in payment sheet by accident; a test that pays takes this fake or its own.
+  const payment = fakePayment()
+  return { keyValue, ui, logs, payment }
 }
+
+/** Picture choice and permissions: `const m = mediaFake({ files, granted, answers, ios })`. */
+export const mediaFake = fakeMedia
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -157,3 +164,5 @@ export function heldHttp() {
     },
   }
 }
+
+export { fakePayment }
