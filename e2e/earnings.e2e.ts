@@ -210,3 +210,28 @@ test('the rules overlay shows the server text and runs none of its hostile marku
   await expectRoute(page, 'taskPages/task/task')
   await expect(rules.getByText('知道了')).toBeVisible()
 })
+
+test('the cash page, opened from an advertisement: a share without WeChat shows "未安装微信" and still leads to the withdrawal page', async ({ page, gateway }) => {
+  await gateway.ads('withdrawal', [{ websiteType: 1, website: '/taskPages/cash/cash', duration: 30 }])
+  const { task } = await openTaskCentre(page, gateway)
+  await task.getByTestId('withdraw-button').tap()
+  await expectRoute(page, 'sharedPages/advertisement/advertisement')
+  await topPage(page).click({ position: { x: 180, y: 400 } })
+  await expectRoute(page, 'taskPages/cash/cash')
+  const cash = topPage(page)
+  await expect(cash.getByTestId('cash-withdrawal')).toHaveText('¥10')
+  await expect(cash.getByTestId('cash-counts')).toContainText('邀请 25 人')
+  await expect(cash.getByTestId('ladder-row')).toHaveCount(9)
+  await cash.getByTestId('grade-withdraw').tap()
+  await expect(cash.getByText('分享成功25人，极速到账')).toBeVisible()
+  await cash.getByTestId('grade-fast').tap()
+  await page.getByTestId('share-not-installed').tap()
+  // the toast outlasts the loading indicator of the chain that showed it
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  const shown = page.locator('.van-toast', { hasText: '未安装微信' })
+  await expect(shown).toBeVisible()
+  // past the 0.3 s a closing toast takes to fade out, it is still there
+  await page.waitForTimeout(500)
+  await expect(shown).toBeVisible()
+  await expect(shown).not.toHaveClass(/van-fade-leave/)
+})
