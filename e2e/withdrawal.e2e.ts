@@ -192,3 +192,26 @@ test('a return address visited without a bind this app started binds nothing', a
   await page.waitForTimeout(300)
   expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(0)
 })
+
+test.describe('on an iPhone without the Alipay app', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+
+  test('the browser takes the authorisation, and its return binds Alipay in the app', async ({ page, gateway, context }) => {
+    await openWithdrawal(page, gateway, { isRealName: 2 })
+    await topPage(page).getByTestId('alipay-row').getByTestId('way-check').tap()
+    await button(page).tap()
+    await confirmDialog(page).tap()
+    await page.getByTestId('alipay-no-app').tap()
+    await expect(page.getByText('本机未检测到对应客户端，是否打开浏览器访问页面？')).toBeVisible()
+    const [browser] = await Promise.all([context.waitForEvent('page'), confirmDialog(page).tap()])
+    await browser.waitForLoadState()
+    expect(new URL(browser.url()).pathname).toBe('/alipay/authorize')
+    await browser.getByTestId('alipay-page-authorise').tap()
+    await expect(browser.getByTestId('ad-picture').first()).toBeVisible()
+    expect(await browser.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
+    await tapAd(browser)
+    await expect(browser.getByText('绑定成功')).toBeVisible()
+    await expect(topPage(browser).getByTestId('alipay-row')).toContainText('已绑定：138****8000')
+    expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(1)
+  })
+})
