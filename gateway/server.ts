@@ -13,7 +13,7 @@ import { payVendor } from './areas/orders.ts'
 import { tuneWav } from './audio.ts'
 import { loadCatalogue, type Catalogue } from './catalogue.ts'
 import { parseMultipart } from './multipart.ts'
-import { cachedPicture, drawAd, drawAvatar, drawBanner, drawCover, parseSize } from './pictures.ts'
+import { cachedPicture, drawAd, drawAvatar, drawBanner, drawCover, drawGoods, parseSize } from './pictures.ts'
 import { checkSign, envSetting, projectRoot, signKey } from './sign.ts'
 import { deepMerge, issueToken, loginRecord, seedState, userForPhone, type State } from './state.ts'
 
@@ -391,7 +391,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   }
 
   function handleMedia(req: IncomingMessage, res: ServerResponse, pathname: string, url: URL): boolean {
-    const m = /^\/media\/(cover|audio|ad|banner|avatar|upload)\/([\w.-]+)$/.exec(pathname)
+    const m = /^\/media\/(cover|audio|ad|banner|avatar|upload|goods)\/([\w.-]+)$/.exec(pathname)
     if (!m) return false
     const [, kind, file] = m
     const png = (key: string, draw: () => Buffer) => send(req, res, 200, 'image/png', cachedPicture(key, draw), { cacheControl: 'public, max-age=86400' })
@@ -410,6 +410,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       png(`banner:${file}`, () => drawBanner(file.slice(0, -4)))
     } else if (kind === 'avatar' && file.endsWith('.png')) {
       png(`avatar:${file}`, () => drawAvatar(file.slice(0, -4)))
+    } else if (kind === 'goods' && file.endsWith('.png')) {
+      const id = file.slice(0, -4)
+      const [w] = parseSize(url.searchParams.get('param'))
+      png(`goods:${id}:${w}`, () => drawGoods(id, w))
     } else if (kind === 'upload') {
       const up = state.uploads.get(file)
       if (!up) return false
