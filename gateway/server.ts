@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { completeAd, fail, routes as coreRoutes, verifyCaptcha, type ApiCall } from './api.ts'
 import { areaRoutes } from './areas/index.ts'
+import { alipayAuthorizePage, recordFaceOutcome } from './areas/binding.ts'
 import { payVendor } from './areas/orders.ts'
 import { tuneWav } from './audio.ts'
 import { loadCatalogue, type Catalogue } from './catalogue.ts'
@@ -481,12 +482,19 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       const raw = await readBody(req)
       return sendJson(req, res, 200, verifyCaptcha(state, parseBody(req, raw).value, captchaAppId))
     }
+    if (pathname === '/face/verify' && req.method === 'POST') {
+      const raw = await readBody(req)
+      return sendJson(req, res, 200, recordFaceOutcome(state, parseBody(req, raw).value))
+    }
     const apiPath = apiPathOf(pathname)
     if (apiPath !== undefined) return handleApi(req, res, apiPath, url)
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(req, res, 405, 'text/plain; charset=utf-8', Buffer.from('method not allowed'))
     if (pathname.startsWith('/media/')) {
       if (!handleMedia(req, res, pathname, url)) send(req, res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'))
       return
+    }
+    if (pathname === '/alipay/authorize') {
+      return send(req, res, 200, 'text/html; charset=utf-8', alipayAuthorizePage(url, originOf(req, baseUrl)), { cacheControl: 'no-store' })
     }
     if (pathname.startsWith('/docs/')) {
       const page = docPage(/^\/docs\/([\w-]+\.html)$/.exec(pathname)?.[1])
