@@ -138,7 +138,7 @@ export const routes: Record<string, Route> = {
  */
 export function alipayAuthorizePage(url: URL, origin: string): Buffer {
   const state = /^[0-9a-f]{1,64}$/.test(url.searchParams.get('state') ?? '') ? url.searchParams.get('state')! : ''
-  const back = `${origin}/?auth_code=${token()}${state ? `&state=${state}` : ''}`
+  const back = `${origin}/?auth_code=${token()}${state ? `&state=${state}` : ''}`.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
   return Buffer.from(
     `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
       `<title>支付宝授权（模拟）</title></head><body style="font-family:sans-serif;padding:24px">` +

@@ -3,7 +3,6 @@
 // authorisation) does so by visiting the app's own address with its arguments in the query; they
 // are taken out of the address bar before anything else runs, so they never stay in the address
 // or the history, and wait as the launch arguments until a page reads and clears them.
-import { askSheet } from './standins/sheets'
 
 export interface OpenAppOptions {
   url: string
@@ -51,42 +50,9 @@ if (typeof location !== 'undefined' && typeof history !== 'undefined') {
 /** The address other apps send the person back to. */
 export const returnAddress = () => new URL(import.meta.env.BASE_URL || '/', location.origin).href
 
-const pairValue = (query: string, key: string): string | undefined => {
-  for (const pair of query.split('&')) {
-    const i = pair.indexOf('=')
-    if ((i < 0 ? pair : pair.slice(0, i)) === key) return i < 0 ? '' : pair.slice(i + 1)
-  }
-  return undefined
-}
-
-/** The stand-in of the Alipay app: it reads the authorisation address out of its scheme link. */
-async function alipayStandin(url: string): Promise<void> {
-  const inner = pairValue(url.split('?')[1] ?? '', 'url')
-  let authUrl = ''
-  try {
-    authUrl = inner === undefined ? '' : decodeURIComponent(inner)
-  } catch {
-    authUrl = ''
-  }
-  const state = pairValue(authUrl.split('?')[1] ?? '', 'state')
-  const choice = await askSheet<'authorise' | 'cancel'>('支付宝（模拟）', `授权 Vellora音乐 获取你的支付宝账户信息\n${authUrl}`, [
-    { label: '授权', testId: 'alipay-authorise', value: 'authorise' },
-    { label: '取消', testId: 'alipay-cancel', value: 'cancel' },
-    { label: '未安装支付宝', testId: 'alipay-no-app', value: { errMsg: 'openURL:fail no app' } satisfies OpenAppFailure, fail: true },
-  ])
-  if (choice !== 'authorise') return
-  const code = crypto.randomUUID().replace(/-/g, '')
-  location.assign(`${returnAddress()}?auth_code=${code}${state === undefined ? '' : `&state=${state}`}`)
-}
-
 const browserApps: AppsBackend = {
-  openApp({ url, androidPackage }) {
-    if (/^alipays?:\/\//.test(url)) return alipayStandin(url)
-    return askSheet<void>('打开其他应用（模拟）', `${androidPackage ? `${androidPackage}\n` : ''}${url}`, [
-      { label: '已打开', testId: 'app-opened', value: undefined },
-      { label: '没有应用可以打开', testId: 'app-none', value: { errMsg: 'openURL:fail no app' } satisfies OpenAppFailure, fail: true },
-    ])
-  },
+  // The stand-in sheets load when first asked for: the first screen needs only the capture above.
+  openApp: (options) => import('./standins/appSheets').then((m) => m.openAppStandin(options)),
   readLaunchArgs: () => launchText,
   clearLaunchArgs: () => void (launchText = ''),
 }

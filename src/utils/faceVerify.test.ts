@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { storage, type HttpRequest } from '@/platform'
 import { fakeFace, fakeHttp, flush, installFakes, type Reply } from '@/testing/fakes'
 import { toast } from '@/utils/util'
+import { mountPage } from '@/testing/page'
 import { FACE_ANSWER_MS, identityProblem, useFaceVerify } from './faceVerify'
 
 const envelope = (code: number, data: unknown, msg = 'm') => ({ data: { code, msg, data } })
@@ -107,5 +109,26 @@ describe('useFaceVerify', () => {
     await Promise.all([f.onFaceVerifyId(identity), f.onFaceVerifyId(identity)])
     await flush()
     expect(paths(http.requests).filter((p) => p === 'face_verify_id')).toHaveLength(1)
+  })
+
+  it('a page that goes while the plugin is up asks nothing more, and its loading indicator closes', async () => {
+    const http = routes()
+    const face = fakeFace(null)
+    let exchange: Promise<void> | undefined
+    const Page = defineComponent({
+      setup() {
+        const f = useFaceVerify()
+        exchange = f.onFaceVerifyId(identity)
+        return () => null
+      },
+    })
+    const { wrapper } = await mountPage(Page)
+    expect(face.metaCalls).toBe(1)
+    for (let i = 0; i < 3; i++) await flush()
+    expect(face.verified).toEqual(['CID-1'])
+    wrapper.unmount()
+    await exchange
+    expect(paths(http.requests)).toEqual(['face_verify_id'])
+    expect(fakes.ui.loadingShown()).toBe(false)
   })
 })

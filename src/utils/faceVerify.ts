@@ -33,20 +33,20 @@ export function identityProblem(name: string, id: string, rules: IdentityRules =
   return null
 }
 
-/** The plugin's callback, or the end of the wait when it never comes. */
-function runPlugin(plugin: FaceVerifyPlugin, certifyId: string, track: (t: ReturnType<typeof setTimeout>) => void): Promise<void> {
+/** The plugin's callback, or the end of the wait when it never comes; `track` gets a way to end it early. */
+function runPlugin(plugin: FaceVerifyPlugin, certifyId: string, track: (end: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FACE_ANSWER_MS)
-    track(timer)
-    try {
-      plugin.verify({ certifyId }, () => {
-        clearTimeout(timer)
-        resolve()
-      })
-    } catch (e) {
-      log.error('face plugin failed', (e as Error)?.message)
+    const end = () => {
       clearTimeout(timer)
       resolve()
+    }
+    const timer = setTimeout(end, FACE_ANSWER_MS)
+    track(end)
+    try {
+      plugin.verify({ certifyId }, end)
+    } catch (e) {
+      log.error('face plugin failed', (e as Error)?.message)
+      end()
     }
   })
 }
@@ -63,7 +63,7 @@ export interface FaceVerify {
 export function useFaceVerify(): FaceVerify {
   const plugin = requireNativePlugin('FaceVerify')
   let running = false
-  let waiting: ReturnType<typeof setTimeout> | undefined
+  let endWait: (() => void) | undefined
   let gone = false
 
   if (getCurrentInstance()) {
@@ -74,9 +74,11 @@ export function useFaceVerify(): FaceVerify {
         log.error('face plugin meta info failed', (e as Error)?.message)
       }
     })
+    // A page that goes while the plugin's screen is up stops waiting, asks nothing more, and its
+    // loading indicator still closes.
     onBeforeUnmount(() => {
       gone = true
-      if (waiting !== undefined) clearTimeout(waiting)
+      endWait?.()
     })
   }
 
@@ -88,9 +90,8 @@ export function useFaceVerify(): FaceVerify {
       toast.close()
       return textToast('实名认证失败')
     }
-    await runPlugin(plugin, certifyId, (t) => (waiting = t))
-    waiting = undefined
-    // A page that has gone asks nothing more; the loading indicator still closes (finally).
+    await runPlugin(plugin, certifyId, (end) => (endWait = end))
+    endWait = undefined
     if (gone) return toast.close()
     const check = await checkFaceVerify({ certifyId })
     if (!confirmed(check)) {
