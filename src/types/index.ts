@@ -137,7 +137,7 @@ export interface AdItem {
 
 export * from './library'
 export * from './catalogue'
-export * from './task'
-export * from './binding'
 export * from './profile'
+export * from './task'
 export * from './shop'
+export * from './binding'
