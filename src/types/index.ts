@@ -97,8 +97,8 @@ export interface SecureUserInfos {
   wechatName?: string | null
   aliPayBindStatus?: boolean
   aliPayName?: string | null
-  idCard?: string
-  realName?: string
+  idCard?: string | null
+  realName?: string | null
   [key: string]: unknown
 }
 
