@@ -167,27 +167,6 @@ export const routes: Record<string, Route> = {
     },
   },
 
-  'user-service/app/user/kzp/v1.0/user_info': {
-    method: 'GET',
-    access: 'user',
-    handle: ({ user }) => {
-      const u = user!
-      return ok({
-        avatar: u.avatarUrl,
-        nickName: u.nickName,
-        mobile: u.phone,
-        wechatBindStatus: u.wechatName !== null,
-        wechatName: u.wechatName,
-        aliPayBindStatus: u.aliPayName !== null,
-        aliPayName: u.aliPayName,
-        realStatus: u.isRealName === 2,
-        realUpdateStatus: true,
-        idCard: u.idCard,
-        realName: u.realName,
-      })
-    },
-  },
-
   // Signed but not logged in: the upload carries no login headers at all.
   'user-service/app/user/kzp/v1.0/oss/upload': {
     method: 'POST',

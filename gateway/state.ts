@@ -24,6 +24,8 @@ export interface User {
   wechatName: string | null
   aliPayName: string | null
   balance: Balance
+  /** false while the service refuses a new real-name verification (once a year) */
+  realUpdateStatus?: boolean
 }
 
 export interface Session {

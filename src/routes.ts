@@ -59,12 +59,9 @@ const rows: Row[] = [
   ['taskPages/shoppingMall/orderList/returnDetails', '退货详情', 'own', undefined, darkText],
 ]
 
-// Every page is its own chunk, loaded when first opened. Components are not pages: leaving them out of
-// the table keeps the start-up script from carrying a loader for each of them.
-const files = import.meta.glob<Component>(
-  ['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue', '!./**/components/**'],
-  { import: 'default' },
-)
+// Every page is its own chunk, loaded when first opened. A page's components folder holds no page:
+// leaving it out keeps their chunk names out of the first screen's script.
+const files = import.meta.glob<Component>(['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue', '!**/components/**'], { import: 'default' })
 const pending = () => import('@/components/PendingPage.vue').then((m) => m.default)
 
 export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBottomDistance, extra]) => ({

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useGuard } from './useGuard'
 import { useSmsCountdown } from './useSmsCountdown'
 import { installFakes } from '@/testing/fakes'
@@ -71,6 +73,23 @@ describe('useSmsCountdown', () => {
     expect(c.state).toEqual({ text: '获取验证码', wait: false, num: 0 })
     expect(vi.getTimerCount()).toBe(0)
     expect(sends).toEqual([1])
+    vi.useRealTimers()
+  })
+
+  it('words the label after a countdown apart when asked, and leaves no timer behind its page', async () => {
+    vi.useFakeTimers()
+    let c!: ReturnType<typeof useSmsCountdown>
+    const page = mount(defineComponent({ setup: () => ((c = useSmsCountdown('获取验证码', 60, '发送验证码')), () => null) }))
+    expect(c.state.text).toBe('获取验证码')
+    await c.send(async () => true)
+    vi.advanceTimersByTime(999)
+    expect(c.state.text).toBe('获取验证码')
+    vi.advanceTimersByTime(59001)
+    expect(c.state.text).toBe('发送验证码')
+    await c.send(async () => true)
+    expect(vi.getTimerCount()).toBe(1)
+    page.unmount()
+    expect(vi.getTimerCount()).toBe(0)
     vi.useRealTimers()
   })
 })

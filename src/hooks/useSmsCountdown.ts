@@ -1,6 +1,9 @@
 // The one SMS countdown (login, phone change, log-off): one send in flight, one timer, cleared
 // before another starts and when the page goes. The label texts are the page's own.
 import { onBeforeUnmount, reactive } from 'vue'
+import { log } from '@/platform'
+import { toast } from '@/utils/util'
+import type { ReplyEnvelope } from '@/types'
 
 export interface SmsCountdown {
   /** text: the send button's label; wait: a countdown runs; num: seconds left */
@@ -16,16 +19,17 @@ export interface SmsCountdown {
   stop(): void
 }
 
-export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
+/** `doneText`: the label once a countdown has run out, where a page words it apart from the first one. */
+export function useSmsCountdown(idleText: string, seconds = 60, doneText = idleText): SmsCountdown {
   const state = reactive({ text: idleText, wait: false, num: 0 })
   let timer: ReturnType<typeof setInterval> | undefined
   let sending = false
 
-  function stop() {
+  function stop(text = idleText) {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
     state.num = 0
-    state.text = idleText
+    state.text = text
     state.wait = false
   }
 
@@ -35,7 +39,7 @@ export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
     state.wait = true
     timer = setInterval(() => {
       state.num--
-      if (state.num < 1) stop()
+      if (state.num < 1) stop(doneText)
       else state.text = `${state.num}s`
     }, 1000)
   }
@@ -67,6 +71,25 @@ export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
       return sending
     },
     send,
-    stop,
+    stop: () => stop(),
   }
+}
+
+/**
+ * One code request to the server, for `send`: true after code 200 ("验证码发送成功"); the server's
+ * msg as the failure toast otherwise; a transport failure only logged (the server client has said
+ * "请求失败"). The number or code never goes to the log.
+ */
+export async function requestSms(call: () => Promise<ReplyEnvelope>): Promise<boolean> {
+  try {
+    const res = await call()
+    if (res.code === 200) {
+      toast.success('验证码发送成功')
+      return true
+    }
+    toast.fail(res.msg)
+  } catch (e) {
+    log.error('sms request failed', (e as { errMsg?: string })?.errMsg)
+  }
+  return false
 }

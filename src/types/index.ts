@@ -97,8 +97,8 @@ export interface SecureUserInfos {
   wechatName?: string | null
   aliPayBindStatus?: boolean
   aliPayName?: string | null
-  idCard?: string
-  realName?: string
+  idCard?: string | null
+  realName?: string | null
   [key: string]: unknown
 }
 
@@ -139,3 +139,5 @@ export * from './library'
 export * from './catalogue'
 export * from './profile'
 export * from './task'
+export * from './shop'
+export * from './binding'

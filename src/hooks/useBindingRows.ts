@@ -1,0 +1,38 @@
+// The WeChat and Alipay rows of the account pages: a tap on a bound row unbinds it, a tap on an
+// unbound one asks and binds. Dialogs carry no title here, a failed WeChat authorisation reads
+// "绑定失败", and a missing Alipay app offers the browser on every system. The Alipay bind itself
+// completes through the return (see useAlipayReturn).
+import { ui } from '@/platform'
+import { bindWechat, onemPowerAlipay, onUserUnbindWechat } from '@/utils/binding'
+import { toast } from '@/utils/util'
+
+export interface BindingRowsOptions {
+  wechatBound: () => boolean
+  alipayBound: () => boolean
+  /** the page's own refresh after a change */
+  refresh: () => unknown
+}
+
+export function useBindingRows({ wechatBound, alipayBound, refresh }: BindingRowsOptions) {
+  async function unbind(type: 1 | 2) {
+    if (await onUserUnbindWechat(type, { title: '' })) refresh()
+  }
+
+  const ask = async (content: string) => (await ui.showModal({ title: '', content })).confirm
+
+  async function onBindWeChat() {
+    if (wechatBound()) return unbind(1)
+    if (!(await ask('是否确定绑定微信？'))) return
+    if (!(await bindWechat({ authFailed: '绑定失败' }))) return
+    toast.success('绑定成功')
+    refresh()
+  }
+
+  async function onBindAlipay() {
+    if (alipayBound()) return unbind(2)
+    if (!(await ask('是否确定绑定支付宝？'))) return
+    await onemPowerAlipay({ askBrowserOnAndroid: true })
+  }
+
+  return { onBindWeChat, onBindAlipay }
+}
