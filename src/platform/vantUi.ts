@@ -19,19 +19,32 @@ const ICONS = { success: glyph('<path d="M4 12.5l5 5L20 6.5"/>'), error: glyph('
 
 let loading: ToastWrapperInstance | undefined
 let shown: ToastWrapperInstance | undefined
+let shownKey = ''
+let nudge = 0
 
 export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions) {
-  // One toast at a time, as on the phone: a new one takes the place of the last, and ends the indicator.
+  // One toast at a time, as on the phone: a new one takes the place of the last (in the same element,
+  // so two never stand on screen), and ends the indicator.
   hideLoading()
-  shown?.close()
-  const mine = showToast({
+  const options = {
     message: title,
     icon: icon === 'none' ? undefined : ICONS[icon],
-    type: icon === 'none' ? 'text' : 'success',
+    type: icon === 'none' ? ('text' as const) : ('success' as const),
     duration,
     className: 'platform-toast',
-    onClose: () => shown === mine && (shown = undefined),
-  })
+  }
+  if (shown) {
+    // The toast restarts its time only when something it shows changes: the same toast again is
+    // given a duration one millisecond apart, so that it too keeps its whole time.
+    const key = JSON.stringify([title, icon, duration])
+    if (key === shownKey) nudge = nudge ? 0 : 1
+    shownKey = key
+    shown.open({ ...options, duration: duration + nudge })
+    return
+  }
+  shownKey = JSON.stringify([title, icon, duration])
+  nudge = 0
+  const mine = showToast({ ...options, onClose: () => shown === mine && (shown = undefined) })
   shown = mine
 }
 
