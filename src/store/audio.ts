@@ -10,6 +10,7 @@ import { useCache } from '@/hooks/useCache'
 import { useUserStore } from '@/store/user'
 import { downloadAndSaveFile, shuffle, toast, today, transHTTPS } from '@/utils/util'
 import type { CurrentSongInfo, EligibleAmount, MusicUrl, PlaylistInfo, PlayMode, Song } from '@/types'
+import { isLoggedIn, loginUserCode } from '@/utils/loginKeys'
 
 /** One identity for a song everywhere: `musicId`, or `id` on records of the older catalogue pages. */
 export function songIdOf(song: Partial<Song> | null | undefined): string {
@@ -305,8 +306,7 @@ export const useAudioStore = defineStore('audio', () => {
 
   /** The report after every counted minute; a guest's minute waits as money 2 until a login. */
   async function startTimer() {
-    const token = storage.getSync<unknown>('token')
-    if (!token) {
+    if (!isLoggedIn()) {
       storage.setSync('eligibleAmount', { money: 2, date: today() } satisfies EligibleAmount)
       onStopTimer()
       changeAddNum.value++
@@ -319,7 +319,7 @@ export const useAudioStore = defineStore('audio', () => {
       return
     }
     try {
-      const res = await report({ userCode: String(storage.getSync<unknown>('cookie') ?? ''), end: Date.now() })
+      const res = await report({ userCode: loginUserCode(), end: Date.now() })
       const balance = res?.data?.accountBalance
       if (res?.code !== 200 || balance === undefined || balance === null) return
       storage.setSync('eligibleAmount', { money: balance, date: today() } satisfies EligibleAmount)
