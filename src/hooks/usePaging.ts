@@ -3,7 +3,7 @@
 // server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
-import { log, onHide, onReachBottom, onShow, usePage } from '@/platform'
+import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
 import type { PagedReply } from '@/types'
 
 export interface Paging<T> {
@@ -57,6 +57,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   const loading = ref(false)
   let paused = false
   let generation = 0
+  let host: PageEntry | undefined
 
   async function next() {
     if (loading.value || finished.value) return
@@ -75,6 +76,8 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
       list.value = records.length ? [...list.value, ...records] : list.value
       finished.value = read.finished ?? (!options.endless && records.length < size)
       options.onPage?.(read, wanted)
+      // A page that leaves the end in reach (a jump to the end, a short screen) asks for the next.
+      if (records.length && !finished.value) recheckReachBottom(host)
     } catch (e) {
       if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
@@ -90,12 +93,16 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     loading.value = false
   }
 
-  if (getCurrentInstance() && usePage()) {
+  if (getCurrentInstance() && (host = usePage())) {
     onReachBottom(() => {
       if (!paused) void next()
     })
     onHide(() => (paused = true))
-    onShow(() => (paused = false))
+    onShow(() => {
+      paused = false
+      // A page that was hidden when its end came in reach asks now.
+      if (list.value.length && !finished.value) recheckReachBottom(host)
+    })
   }
 
   return { list, page, finished, loading, next, reset }
