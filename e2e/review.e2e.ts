@@ -1,7 +1,7 @@
 // Faults a person met in the built pages, each as they saw it: paging after a jump, double taps,
 // the seek release, late and malformed replies, a full storage.
 import { expect, test } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
+import { expectRoute, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
 
 const HOT = `${SONG}base_hot`
@@ -61,4 +61,64 @@ test('a second tap while the play page is still loading opens it once', async ({
   await expectRoute(page, 'sharedPages/play/play')
   await page.waitForTimeout(500)
   await expect(page.locator('.page-layer')).toHaveCount(2)
+})
+
+const SEND_CODE = 'auth-service/app/auth/kzp/v1.0/sendCode'
+
+/** Skips the start-up advertisement to the login page and fills in a phone number. */
+async function loginPage(page: import('@playwright/test').Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).tap()
+  await expectRoute(page, 'sharedPages/login/index')
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  return login
+}
+
+/** Fills localStorage up to its quota with one filler key per size, so that the next write throws. */
+const fillStorage = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    let n = 0
+    for (let size = 1 << 20; size >= 1; size >>= 2) {
+      const chunk = 'x'.repeat(size)
+      try {
+        for (;;) localStorage.setItem(`filler${n++}`, chunk)
+      } catch {
+        // full at this size: go on with smaller pieces
+      }
+    }
+  })
+
+test('a captcha passed again while the code is on its way sends no second code, and the countdown keeps time', async ({ page, gateway }) => {
+  const login = await loginPage(page)
+  await gateway.script({ path: SEND_CODE, delayMs: 1500 })
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await page.getByTestId('captcha-pass').tap()
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  if (await page.getByTestId('captcha-pass').isVisible()) await page.getByTestId('captcha-pass').tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  await expect(login.getByRole('button', { name: '59s' })).toBeVisible()
+  await page.waitForTimeout(3000)
+  const left = Number((await login.getByRole('button', { name: /^\d+s$/ }).textContent())?.replace('s', ''))
+  expect(left).toBeGreaterThanOrEqual(55)
+  expect(await gateway.requests(SEND_CODE)).toHaveLength(1)
+})
+
+test('a login whose keys a full storage cannot take says so and keeps what was stored', async ({ page, gateway }) => {
+  const login = await loginPage(page)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await page.getByTestId('captcha-pass').tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill((await gateway.lastSms('13812345678'))!)
+  await login.getByTestId('agreement-tick').tap()
+  await page.evaluate(() => localStorage.setItem('historySearch', JSON.stringify(['晴天'])))
+  await fillStorage(page)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByText('存储空间不足，请清理后重试')).toBeVisible()
+  await expect(page.getByText('加载中')).toBeHidden()
+  await expectRoute(page, 'sharedPages/login/index')
+  expect(await storageValue(page, 'token')).toBeUndefined()
+  expect(await storageValue(page, 'cookie')).toBeUndefined()
+  expect(await storageValue(page, 'historySearch')).toEqual(['晴天'])
+  expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/mlogin')).toHaveLength(1)
 })

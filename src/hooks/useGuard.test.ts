@@ -58,4 +58,15 @@ describe('useSmsCountdown', () => {
     expect(sends).toEqual([1])
     vi.useRealTimers()
   })
+
+  it('puts the label the page words for "again" back once a countdown has run out', async () => {
+    vi.useFakeTimers()
+    const c = useSmsCountdown('获取验证码', 2, '发送验证码')
+    await c.send(async () => true)
+    vi.advanceTimersByTime(2000)
+    expect(c.state).toEqual({ text: '发送验证码', wait: false, num: 0 })
+    c.stop()
+    expect(c.state.text).toBe('获取验证码')
+    vi.useRealTimers()
+  })
 })

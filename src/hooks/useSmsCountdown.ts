@@ -16,16 +16,17 @@ export interface SmsCountdown {
   stop(): void
 }
 
-export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
+/** `againText`: the label once a countdown has run out, where the page words it differently. */
+export function useSmsCountdown(idleText: string, seconds = 60, againText = idleText): SmsCountdown {
   const state = reactive({ text: idleText, wait: false, num: 0 })
   let timer: ReturnType<typeof setInterval> | undefined
   let sending = false
 
-  function stop() {
+  function stop(text = idleText) {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
     state.num = 0
-    state.text = idleText
+    state.text = text
     state.wait = false
   }
 
@@ -35,7 +36,7 @@ export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
     state.wait = true
     timer = setInterval(() => {
       state.num--
-      if (state.num < 1) stop()
+      if (state.num < 1) stop(againText)
       else state.text = `${state.num}s`
     }, 1000)
   }
@@ -67,6 +68,6 @@ export function useSmsCountdown(idleText: string, seconds = 60): SmsCountdown {
       return sending
     },
     send,
-    stop,
+    stop: () => stop(),
   }
 }

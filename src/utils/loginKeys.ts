@@ -23,3 +23,29 @@ export const loginToken = () => read('token')
 /** The stored user code, or "" when there is none that can be sent. */
 export const loginUserCode = () => read('cookie')
 export const isLoggedIn = () => loginToken() !== ''
+
+const LOGIN_KEYS = ['cookie', 'userInfo', 'token'] as const
+
+/**
+ * Stores a login the server accepted: the user code, the login record and the token, all or none.
+ * A storage that cannot take them (full) gets back what it held before; false then.
+ */
+export function storeLogin(record: { userCode: unknown; token: unknown }): boolean {
+  const before = LOGIN_KEYS.map((k) => storage.getSync<unknown>(k))
+  const values = [record.userCode, record, record.token]
+  let written = 0
+  try {
+    for (; written < LOGIN_KEYS.length; written++) storage.setSync(LOGIN_KEYS[written], values[written])
+    return true
+  } catch {
+    for (let i = 0; i < written; i++) {
+      try {
+        if (before[i] === undefined) storage.removeSync(LOGIN_KEYS[i])
+        else storage.setSync(LOGIN_KEYS[i], before[i])
+      } catch {
+        storage.removeSync(LOGIN_KEYS[i])
+      }
+    }
+    return false
+  }
+}
