@@ -122,3 +122,36 @@ test('a login whose keys a full storage cannot take says so and keeps what was s
   expect(await storageValue(page, 'historySearch')).toEqual(['晴天'])
   expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/mlogin')).toHaveLength(1)
 })
+
+test('a song tapped while the storage is full plays, and what was stored stays', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  await page.evaluate(() => localStorage.setItem('historySearch', JSON.stringify(['晴天'])))
+  await fillStorage(page)
+  await home(page).getByTestId('hot-song').first().tap()
+  await expectPlaying(page)
+  expect(await storageValue(page, 'historySearch')).toEqual(['晴天'])
+})
+
+test('a seek drag let go where it started seeks and plays, and the bar leaves its touched look', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  await home(page).getByTestId('hot-song').first().tap()
+  await expectPlaying(page)
+  await home(page).getByTestId('bar-disc').tap()
+  await expectRoute(page, 'sharedPages/play/play')
+  // the page's slide-in must have ended before the finger is put where the handle is
+  await page.waitForTimeout(400)
+  const button = topPage(page).locator('.play-progress .van-slider__button-wrapper')
+  const box = (await button.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (px: number) => [{ x: px, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) })
+  for (const dx of [10, 30, 50, 30, 10, 0]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + dx) })
+  await expect(topPage(page).locator('.play-progress--touch')).toHaveCount(1)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect(topPage(page).locator('.play-progress--touch')).toHaveCount(0)
+  await expectPlaying(page)
+  await expect(topPage(page).getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
+})
