@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures.ts'
 import { expectRoute, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
+import { hotSongs } from './playback.helpers.ts'
 
 const HOT = `${SONG}base_hot`
 const offsets = async (gateway: import('./fixtures.ts').GatewayControl) =>
@@ -154,4 +155,77 @@ test('a seek drag let go where it started seeks and plays, and the bar leaves it
   await expect(topPage(page).locator('.play-progress--touch')).toHaveCount(0)
   await expectPlaying(page)
   await expect(topPage(page).getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
+})
+
+const SEARCH = `${SONG}searchMusic`
+
+/** Asks the gateway itself, as the app would, and hands back the reply's data. */
+async function ask(gateway: import('./fixtures.ts').GatewayControl, path: string, body: unknown) {
+  const res = await fetch(`${gateway.url}/api/${path}`, {
+    method: 'POST',
+    headers: { ...gateway.signedHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()).data
+}
+
+/** Opens the search page from home and types a keyword into the box. */
+async function searchFor(page: import('@playwright/test').Page, keyword: string) {
+  await home(page).getByTestId('search-field').tap()
+  await expectRoute(page, 'sharedPages/search/search')
+  const search = topPage(page)
+  await search.getByTestId('search-box').tap()
+  await search.getByTestId('search-input').fill(keyword)
+  return search
+}
+
+test('Enter pressed again while the search is on its way sends it once', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  const search = await searchFor(page, '林栖')
+  await gateway.script({ path: SEARCH, delayMs: 800, times: 3 })
+  const input = search.getByTestId('search-input')
+  await input.press('Enter')
+  await input.press('Enter')
+  await input.press('Enter')
+  await page.waitForTimeout(1500)
+  expect(await gateway.requests(SEARCH)).toHaveLength(1)
+})
+
+test('a search answered after its page has gone leaves the queue as it was', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
+  const before = await storageValue(page, 'songs')
+  const search = await searchFor(page, '林栖')
+  const found = await ask(gateway, SEARCH, { keyword: '林栖', offset: 1, limit: 10, type: 1 })
+  expect(found.hifivePage.record.length).toBeGreaterThan(0)
+  await gateway.clearRequests()
+  await gateway.script({ path: SEARCH, delayMs: 1000, data: found })
+  await search.getByTestId('search-input').press('Enter')
+  await page.goBack()
+  await expectRoute(page, 'pages/index/index')
+  await expect.poll(async () => (await gateway.requests(SEARCH)).length).toBe(1)
+  await page.waitForTimeout(1500)
+  expect(await storageValue(page, 'songs')).toEqual(before)
+})
+
+test('lists whose replies hold entries that are not records show the records', async ({ page, gateway }) => {
+  const songs = await hotSongs(gateway, 30)
+  const junk = [null, 7, 'x']
+  const paged = (record: unknown[]) => ({ hifivePage: { record, meta: { totalCount: record.length } } })
+  const sheets = await ask(gateway, `${SONG}sheet_list`, { offset: 1, limit: 8 })
+  await gateway.script({ path: HOT, data: paged([...junk, ...songs.slice(0, 6)]), times: 2 })
+  await gateway.script({ path: `${SONG}sheet_list`, data: paged([null, ...sheets.hifivePage.record.slice(0, 6)]), times: 2 })
+  await openHome(page, gateway)
+  await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
+  await expect(home(page).getByTestId('recommend-cover')).toHaveCount(3)
+  await expect(home(page).getByTestId('sheet-card')).toHaveCount(4)
+  await gateway.script({ path: HOT, data: paged([null, ...songs.slice(0, 29)]) })
+  await home(page).getByTestId('hot-header').tap()
+  await expectRoute(page, 'sharedPages/playlist/playlist')
+  await expect(topPage(page).getByTestId('list-song')).toHaveCount(29)
+  await page.goBack()
+  const search = await searchFor(page, '林栖')
+  await gateway.script({ path: SEARCH, data: paged([null, songs[0], {}, songs[1]]) })
+  await search.getByTestId('search-input').press('Enter')
+  await expect(search.getByTestId('result-song')).toHaveCount(3)
 })

@@ -4,6 +4,7 @@
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
+import { recordsOnly } from '@/utils/catalogue'
 import type { PagedReply } from '@/types'
 
 export interface Paging<T> {
@@ -39,12 +40,14 @@ function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loade
   const hifivePage = reply?.data?.hifivePage
   // A reply without a page is a failure the server client has already shown.
   if (!hifivePage) return undefined
-  const records = Array.isArray(hifivePage.record) ? hifivePage.record : []
+  const sent = Array.isArray(hifivePage.record) ? hifivePage.record.length : 0
+  // An entry that is not a record would break every row; the page still counts as the server sent it.
+  const records = recordsOnly<T>(hifivePage.record) ?? []
   const meta = hifivePage.meta ?? {}
   const finished =
-    records.length < size ||
+    sent < size ||
     (typeof meta.totalPage === 'number' && wanted >= meta.totalPage) ||
-    (typeof meta.totalCount === 'number' && loaded + records.length >= meta.totalCount)
+    (typeof meta.totalCount === 'number' && loaded + sent >= meta.totalCount)
   return { records, finished }
 }
 
