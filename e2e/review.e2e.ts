@@ -229,3 +229,22 @@ test('lists whose replies hold entries that are not records show the records', a
   await search.getByTestId('search-input').press('Enter')
   await expect(search.getByTestId('result-song')).toHaveCount(3)
 })
+
+test('a picture just below the visible part of a list loads before it scrolls in, one far below does not', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  await home(page).getByTestId('hot-header').tap()
+  await expectRoute(page, 'sharedPages/playlist/playlist')
+  await expect(topPage(page).getByTestId('list-song')).toHaveCount(30)
+  const body = topPage(page).locator('.page-body')
+  // puts the top of the first row below the visible area 20 px under its bottom edge
+  const index = await body.evaluate((el) => {
+    const bottom = el.getBoundingClientRect().bottom
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-testid=list-song]')]
+    const i = rows.findIndex((r) => r.getBoundingClientRect().top > bottom)
+    el.scrollTop += rows[i].getBoundingClientRect().top - (bottom + 20)
+    return i
+  })
+  const rows = topPage(page).getByTestId('list-song')
+  await expect(rows.nth(index).locator('img')).toHaveCount(1)
+  await expect(rows.nth(index + 4).locator('img')).toHaveCount(0)
+})

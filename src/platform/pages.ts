@@ -391,6 +391,19 @@ export function recheckReachBottom(page: PageEntry | undefined) {
   else requestAnimationFrame(() => page.recheckBottom?.())
 }
 
+/**
+ * The scroll area that clips an element first: its nearest ancestor that scrolls vertically, or
+ * its page's scroller. Look-ahead margins measured against the browser's viewport never reach
+ * content that such an area clips.
+ */
+export function scrollAreaOf(el: HTMLElement, page: PageEntry | undefined): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (p === page?.scroller) return p
+    if (/^(auto|scroll)$/.test(getComputedStyle(p).overflowY)) return p
+  }
+  return page?.scroller ?? null
+}
+
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   const s = top()?.scroller
   s?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
