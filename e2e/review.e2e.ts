@@ -248,3 +248,17 @@ test('a picture just below the visible part of a list loads before it scrolls in
   await expect(rows.nth(index).locator('img')).toHaveCount(1)
   await expect(rows.nth(index + 4).locator('img')).toHaveCount(0)
 })
+
+test('a first start writes no error diagnostics for what is not stored yet', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).tap()
+  await expectRoute(page, 'sharedPages/login/index')
+  await topPage(page).getByTestId('agreement-tick').tap()
+  await topPage(page).getByRole('button', { name: '立即体验' }).tap()
+  await expectRoute(page, 'pages/index/index')
+  await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})
