@@ -2,7 +2,7 @@
 // advertisement that names the route.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, storageValue, topPage, touchDrag } from './helpers.ts'
+import { expectRoute, openByAdvertisement, storageValue, topPage, touchDrag } from './helpers.ts'
 import { songRecord } from '../gateway/catalogue.ts'
 
 
@@ -13,19 +13,6 @@ async function seedStorage(page: Page, values: Record<string, unknown>) {
     sessionStorage.setItem('__e2eSeeded', '1')
     for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
   }, values)
-}
-
-/**
- * (Re)starts the app with an advertisement that names the route; a tap on it opens the page above
- * home. The app shows the list it kept from its last start, so that one goes first.
- */
-async function openByAdvertisement(page: Page, gateway: GatewayControl, route: string) {
-  await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: route }])
-  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
-  await page.goto('/')
-  await expect(page.getByTestId('ad-picture').first()).toBeVisible()
-  await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
-  await expectRoute(page, route.split('?')[0])
 }
 
 async function openRoute(page: Page, gateway: GatewayControl, route: string) {

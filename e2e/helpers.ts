@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import type { GatewayControl } from './fixtures.ts'
 
 /** The page on top of the stack (pages beneath stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden)').last()
@@ -33,4 +34,17 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dx: 
   for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (dx * i) / steps) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * (Re)starts the app with an advertisement that names the route; a tap on it opens the page above
+ * the advertisement page. The app shows the list it kept from its last start, so that one goes first.
+ */
+export async function openByAdvertisement(page: Page, gateway: GatewayControl, route: string) {
+  await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: route }])
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('resRunImagesTwo'))
+  await page.goto('/')
+  await expect(page.getByTestId('ad-picture').first()).toBeVisible()
+  await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
+  await expectRoute(page, route.split('?')[0].replace(/^\//, ''))
 }

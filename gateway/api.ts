@@ -16,6 +16,8 @@ export interface ApiCall {
   path: string
   query: Record<string, string>
   body: any
+  /** the request's headers, lower-case names (e.g. source) */
+  headers?: Record<string, string>
   token: string
   session?: Session
   user?: User

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { completeAd, fail, routes as coreRoutes, verifyCaptcha, type ApiCall } from './api.ts'
 import { areaRoutes } from './areas/index.ts'
+import { payVendor } from './areas/orders.ts'
 import { tuneWav } from './audio.ts'
 import { loadCatalogue, type Catalogue } from './catalogue.ts'
 import { parseMultipart } from './multipart.ts'
@@ -301,7 +302,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     if (route.method !== 'ANY' && route.method !== req.method) return sendJson(req, res, 405, fail(405, '请求方式不支持'))
 
     const token = String(req.headers.token ?? '')
-    const call: ApiCall = { method: req.method ?? 'GET', path, query, body: body.value, token, origin: originOf(req, baseUrl), state, catalogue, log }
+    const call: ApiCall = { method: req.method ?? 'GET', path, query, body: body.value, headers: headerRecord(req), token, origin: originOf(req, baseUrl), state, catalogue, log }
     if (route.access === 'guest' || route.access === 'user') {
       if (token) {
         const session = state.sessions.get(token)
@@ -466,6 +467,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     if (pathname.startsWith('/__control/')) {
       if (!opts.control) return send(req, res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'))
       return handleControl(req, res, pathname.slice('/__control/'.length), url)
+    }
+    const vendorCall = /^\/payvendor\/(inspect|notify)$/.exec(pathname)
+    if (vendorCall && req.method === 'POST') {
+      const raw = await readBody(req)
+      return sendJson(req, res, 200, payVendor(state, vendorCall[1], parseBody(req, raw).value))
     }
     if (pathname === '/captcha/verify' && req.method === 'POST') {
       const raw = await readBody(req)

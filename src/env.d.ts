@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER: string
   readonly VITE_APP_VERSION: string
   readonly VITE_CAPTCHA_VERIFY_URL: string
+  readonly VITE_PAY_VENDOR_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -26,6 +26,13 @@ describe('useGuard', () => {
     expect(calls).toEqual([1])
   })
 
+  it('leaves a failure toast shown during the run on screen', async () => {
+    const env = installFakes()
+    const g = useGuard({ loading: true })
+    await g.run(() => toast.fail('兑换码已被使用'))
+    expect(env.ui.calls.at(-1)).toMatchObject({ kind: 'toast', title: '兑换码已被使用' })
+  })
+
   it('a kept run holds until released, without keeping the loading indicator', async () => {
     const g = useGuard({ loading: true })
     await g.run((keep) => keep())
@@ -34,6 +41,14 @@ describe('useGuard', () => {
     expect(await g.run(() => 1)).toBeUndefined()
     g.release()
     expect(await g.run(() => 1)).toBe(1)
+  })
+
+  it('a toast shown by the chain stays on screen when the indicator is let go', async () => {
+    const { ui } = installFakes()
+    const g = useGuard({ loading: true })
+    await g.run(() => toast.success('提交成功'))
+    expect(ui.calls.map((c) => c.kind)).toEqual(['loading', 'toast'])
+    expect(toast.count).toBe(0)
   })
 })
 

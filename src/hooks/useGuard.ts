@@ -30,7 +30,9 @@ export function useGuard(options: GuardOptions = {}): Guard {
   function hideLoading() {
     if (showing) {
       showing = false
-      toast.close()
+      // A toast the chain showed has already ended the indicator (and reset its count): hiding
+      // again would take that toast off the screen at once, since the host shows one at a time.
+      if (toast.count > 0) toast.close()
     }
   }
 

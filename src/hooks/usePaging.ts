@@ -14,7 +14,7 @@ export interface Paging<T> {
   page: Readonly<Ref<number>>
   finished: Readonly<Ref<boolean>>
   loading: Readonly<Ref<boolean>>
-  /** asks for the next page unless one is on its way or the list has ended */
+  /** asks for the next page unless the list has ended; while a page is on its way, waits for that one instead */
   next(): Promise<void>
   /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
   reset(): void
@@ -34,6 +34,8 @@ export interface PagingOptions<R, T> {
   endless?: boolean
   /** called with a reply the list has kept, after it landed (e.g. to show a "no more" toast) */
   onPage?: (read: PageRead<T>, page: number) => void
+  /** false for a list in a scroll area of its own, which calls `next()` itself: the page's bottom is not its end */
+  pageBottom?: boolean
 }
 
 function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loaded: number): PageRead<T> | undefined {
@@ -61,9 +63,17 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   let paused = false
   let generation = 0
   let host: PageEntry | undefined
+  let inflight: Promise<void> | undefined
 
-  async function next() {
-    if (loading.value || finished.value) return
+  function next(): Promise<void> {
+    if (loading.value && inflight) return inflight
+    if (finished.value) return Promise.resolve()
+    const mine = (inflight = load())
+    void mine.finally(() => inflight === mine && (inflight = undefined))
+    return mine
+  }
+
+  async function load() {
     loading.value = true
     const mine = generation
     const wanted = page.value + 1
@@ -90,13 +100,14 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
 
   function reset() {
     generation++
+    inflight = undefined
     list.value = []
     page.value = 0
     finished.value = false
     loading.value = false
   }
 
-  if (getCurrentInstance() && (host = usePage())) {
+  if (options.pageBottom !== false && getCurrentInstance() && (host = usePage())) {
     onReachBottom(() => {
       if (!paused) void next()
     })

@@ -1,6 +1,6 @@
 // The app's only door to the browser. Everything above this folder imports from here.
 export * from './pages'
-export { storage, resolveFileUrl, installStorage, memoryKeyValue, memoryFiles, type SavedFile, type StorageInfo } from './storage'
+export { storage, resolveFileUrl, installStorage, memoryKeyValue, memoryFiles, type SavedFile, type StorageInfo, type WebCacheBackend, type FileBackend } from './storage'
 export { http, installHttp, DEFAULT_TIMEOUT, type HttpBackend, type HttpRequest, type HttpResponse, type HttpFailure, type HttpTask } from './http'
 export { device, installDevice, type DeviceInfo } from './device'
 export { md5, sha1 } from './digest'
@@ -8,7 +8,12 @@ export { log, installLog } from './log'
 export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
 export { backgroundAudio, installAudio, fakeAudio, type BackgroundAudio, type PlayerEvent, type PlayerError, type PlayerHandler } from './audio'
 export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
+export {
+  media, installMedia, fakeMedia,
+  type ChosenFile, type ChooseImageOptions, type PictureSource, type IosAuthorization, type IosAuthorizationName, type MediaBackend,
+} from './media'
 export { isWebAddress, openExternal, installOpener } from './web'
+export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
 export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
 export { default as WebView } from './WebView.vue'

@@ -111,13 +111,27 @@ export function memoryFiles(): FileBackend {
   }
 }
 
+/** What the app keeps in the browser's own caches (the web view's cache). */
+export interface WebCacheBackend {
+  clear(): Promise<void>
+}
+
+const browserWebCache: WebCacheBackend = {
+  async clear() {
+    if (typeof caches === 'undefined') return
+    for (const name of await caches.keys()) await caches.delete(name)
+  },
+}
+
 let kv: KeyValueBackend = typeof localStorage === 'undefined' ? memoryKeyValue() : browserKeyValue()
 let files: FileBackend | undefined
+let webCache: WebCacheBackend = browserWebCache
 
 /** Tests: replace the backends in one line. */
-export function installStorage(fake: { keyValue?: KeyValueBackend; files?: FileBackend }) {
+export function installStorage(fake: { keyValue?: KeyValueBackend; files?: FileBackend; webCache?: WebCacheBackend }) {
   if (fake.keyValue) kv = fake.keyValue
   if (fake.files) files = fake.files
+  if (fake.webCache) webCache = fake.webCache
 }
 
 const fileBackend = () => (files ??= indexedDbFiles())
@@ -176,10 +190,20 @@ export const storage = {
     return fileBackend().list()
   },
   removeSavedFile(path: string): Promise<void> {
+    // A file read as a playable address keeps no stale address behind.
+    const url = objectUrls.get(path)
+    if (url) {
+      objectUrls.delete(path)
+      URL.revokeObjectURL(url)
+    }
     return fileBackend().remove(path)
   },
   getSavedFile(path: string): Promise<Blob | undefined> {
     return fileBackend().get(path)
+  },
+  /** Empties the web view's cache (the browser's Cache Storage of this app). */
+  clearWebCache(): Promise<void> {
+    return webCache.clear()
   },
   isSavedPath(path: unknown): path is string {
     return typeof path === 'string' && path.startsWith(SAVED_FILE_SCHEME)

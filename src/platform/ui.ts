@@ -53,8 +53,13 @@ async function copyText(text: string) {
   if (!ok) throw { errMsg: 'setClipboardData:fail' }
 }
 
+// The host shows one toast at a time: a toast replaces the loading indicator, and hiding the
+// indicator afterwards must not take that toast away before it has been read.
+let loadingOnScreen = false
+
 const vantUi: UiBackend = {
   showToast({ title, icon = 'success', duration = 1500 }) {
+    loadingOnScreen = false
     vantToast({
       message: title,
       icon: icon === 'none' ? undefined : ICONS[icon],
@@ -64,9 +69,12 @@ const vantUi: UiBackend = {
     })
   },
   showLoading({ title, mask = true }) {
+    loadingOnScreen = true
     showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
   },
   hideLoading() {
+    if (!loadingOnScreen) return
+    loadingOnScreen = false
     closeToast()
   },
   async showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

@@ -1,5 +1,7 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
+  fakePayment,
+  fakeMedia,
   installDevice,
   installHttp,
   installLog,
@@ -65,7 +67,53 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   installUi(ui)
   const logs: Array<{ level: string; args: unknown[] }> = []
   installLog((level, args) => logs.push({ level, args }))
-  return { keyValue, ui, logs }
+  // No test reaches the stand-in payment sheet by accident; a test that pays takes this fake or its own.
+  const payment = fakePayment()
+  return { keyValue, ui, logs, payment }
 }
 
+/** Picture choice and permissions: `const m = mediaFake({ files, granted, answers, ios })`. */
+export const mediaFake = fakeMedia
+
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/**
+ * An HTTP fake whose replies wait until the test answers them, for replies that cross or arrive
+ * late. `answer(path, body)` settles the oldest waiting request whose path ends with `path`.
+ */
+export function heldHttp() {
+  const waiting: Array<{ req: HttpRequest; settle: (r: HttpResponse | { fail: string }) => void }> = []
+  const requests: HttpRequest[] = []
+  installHttp({
+    request(req) {
+      requests.push(req)
+      const response = new Promise<HttpResponse>((resolve, reject) => {
+        waiting.push({ req, settle: (r) => ('fail' in r ? reject({ errMsg: r.fail }) : resolve(r)) })
+      })
+      return { task: { abort() {} }, response }
+    },
+    upload: () => ({ task: { abort() {} }, response: Promise.resolve({ statusCode: 200, data: '{}' }) }),
+    download: () => ({ task: { abort() {} }, response: Promise.resolve({ statusCode: 200, blob: new Blob(['x']) }) }),
+  })
+  const take = (path: string, nth = 0) => {
+    const matches = waiting.filter((w) => w.req.url.split('?')[0].endsWith(path))
+    const w = matches[nth]
+    if (!w) throw new Error(`no request waiting for ${path}`)
+    waiting.splice(waiting.indexOf(w), 1)
+    return w
+  }
+  return {
+    requests,
+    asked: (path: string) => requests.filter((r) => r.url.split('?')[0].endsWith(path)),
+    waiting: (path: string) => waiting.filter((w) => w.req.url.split('?')[0].endsWith(path)).length,
+    /** answers the nth (oldest first) request still waiting for this path */
+    answer(path: string, body: unknown, nth = 0) {
+      take(path, nth).settle({ statusCode: 200, header: {}, data: body })
+    },
+    failTransport(path: string, nth = 0) {
+      take(path, nth).settle({ fail: 'request:fail timeout' })
+    },
+  }
+}
+
+export { fakePayment }

@@ -139,3 +139,5 @@ export interface AdItem {
 
 export * from './library'
 export * from './catalogue'
+export * from './profile'
+export * from './task'

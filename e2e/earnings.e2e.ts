@@ -1,0 +1,237 @@
+// The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
+// way into a withdrawal, as a person on a phone meets them.
+import { expect, test, type GatewayControl } from './fixtures.ts'
+import { expectRoute, topPage } from './helpers.ts'
+import { home, openHome, swipeLeft } from './library.helpers.ts'
+import type { Page } from '@playwright/test'
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+const MARKET = 'market-service/app/market/kzp/v1.0/'
+const ACCOUNT = 'integral-service/user/account/kzp/v1.0/'
+const LEDGER = `${ACCOUNT}app-user-withdrawal`
+const INVITES = `${MARKET}getInvitorDisplayByUserCode`
+
+test.use({ userAgent: ANDROID })
+
+/** Home, then the floating cash badge, as a listener reaches the task centre. */
+async function openTaskCentre(page: Page, gateway: GatewayControl) {
+  const login = await openHome(page, gateway)
+  await home(page).getByTestId('count-money').tap()
+  await expectRoute(page, 'taskPages/task/task')
+  await expect(topPage(page).getByTestId('task-row')).toHaveCount(2)
+  return { login: login!, task: topPage(page) }
+}
+
+const scrollToEnd = (page: Page, testId: string) =>
+  topPage(page).getByTestId(testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const currents = async (gateway: GatewayControl, path: string) => (await gateway.requests(path)).map((r) => (r.body as { current: number }).current)
+
+test('the cash badge opens the task centre with balance, quota, tasks and the advertisement hint', async ({ page, gateway }) => {
+  const { task } = await openTaskCentre(page, gateway)
+  await expect(task.getByText('做任务 赚现金')).toBeVisible()
+  await expect(task.getByTestId('account-balance')).toHaveText('¥12.6')
+  await expect(task.getByTestId('transfer-limit')).toHaveText('¥10')
+  await expect(task.getByTestId('task-row').nth(0)).toContainText('每日签到最高+2签到')
+  await expect(task.getByTestId('task-row').nth(1)).toContainText('邀请好友最高+10去邀请')
+  // showAdvertising is 0 and one withdrawal advertisement exists
+  await expect(task.getByTestId('ad-bubble')).toContainText('看视频 提现金')
+  await expect(task.getByText('观看一条完整视频，即可提现')).toBeVisible()
+  const shown = await gateway.requests('market-service/app/market/kzp/v1.0/ad/list')
+  expect(shown.map((r) => r.query.position)).toContain('withdrawal')
+})
+
+test('a sign-in raises the quota once and the row then says 已签到', async ({ page, gateway }) => {
+  const { task, login } = await openTaskCentre(page, gateway)
+  await task.getByTestId('task-button').first().tap()
+  await expect(page.getByText('签到成功')).toBeVisible()
+  await expect(task.getByTestId('transfer-limit')).toHaveText('¥12')
+  await expect(task.getByTestId('task-row').nth(0)).toContainText('已签到')
+  expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(1)
+  // the ledger lists the sign-in first, and the cash page counts the day
+  await task.getByTestId('tab-ledger').tap()
+  await expect(task.getByTestId('ledger-row').first()).toContainText('每日签到')
+  await expect(task.getByTestId('ledger-row').first()).toContainText('+2')
+  const earner = await gateway.area('earnings')
+  expect(earner?.users[login.userCode].signInCount).toBe(1)
+})
+
+test.describe('the VLV-8 upsell on Android', () => {
+  test.beforeEach(async ({ gateway }) => {
+    await gateway.user('VL10000001', { vipCode: 'VLV-8' })
+  })
+
+  test('the close icon lets the sign-in go ahead', async ({ page, gateway }) => {
+    const { task } = await openTaskCentre(page, gateway)
+    await task.getByTestId('task-button').first().tap()
+    const dialog = task.getByTestId('sign-in-dialog')
+    await expect(dialog).toContainText('当前等级签到最高得2元提现额')
+    await expect(dialog).toContainText('升级T7加速包')
+    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(0)
+    await dialog.getByTestId('sign-in-dialog-close').tap()
+    await expect(page.getByText('签到成功')).toBeVisible()
+    await expect(dialog).toHaveCount(0)
+    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(1)
+  })
+
+  test('the buy button opens the VLV-7 purchase page and signs nothing', async ({ page, gateway }) => {
+    const { task } = await openTaskCentre(page, gateway)
+    await task.getByTestId('task-button').first().tap()
+    await task.getByTestId('sign-in-dialog-buy').tap()
+    await expectRoute(page, 'taskPages/openMembership/openMembership')
+    expect(await page.evaluate(() => location.href)).not.toContain('auth_code')
+    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(0)
+  })
+})
+
+test('with showAdvertising 0 the withdrawal advertisements run before the withdrawal page; taps meanwhile ask once', async ({ page, gateway }) => {
+  const { task } = await openTaskCentre(page, gateway)
+  await gateway.script({ path: `${ACCOUNT}isWithdrawal`, code: 200, data: true, delayMs: 2000 })
+  const button = task.getByTestId('withdraw-button')
+  await button.tap()
+  await expect(button).toBeDisabled()
+  await button.tap({ force: true })
+  await button.tap({ force: true })
+  await expectRoute(page, 'sharedPages/advertisement/advertisement')
+  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(1)
+  // the advertisement's 5 seconds less one, then the withdrawal page with the amount
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  expect(await topPage(page).getAttribute('data-route')).toBe('taskPages/withdrawal/withdrawal')
+  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(1)
+})
+
+test('with showAdvertising 1 the withdrawal page opens directly and back returns to the task centre', async ({ page, gateway }) => {
+  await gateway.config({ version: { showAdvertising: 1 } })
+  const { task } = await openTaskCentre(page, gateway)
+  await expect(task.getByTestId('ad-bubble')).toHaveCount(0)
+  await task.getByTestId('withdraw-button').tap()
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  await page.goBack()
+  await expectRoute(page, 'taskPages/task/task')
+})
+
+test('nothing withdrawable: "您没有可提现金额" and no check is asked', async ({ page, gateway }) => {
+  await gateway.balance({ userCode: 'VL10000001', withdrawableAmount: 0, transferLimit: 6 })
+  const { task } = await openTaskCentre(page, gateway)
+  await expect(task.getByTestId('transfer-limit')).toHaveText('¥6')
+  await task.getByTestId('withdraw-button').tap()
+  await expect(page.getByText('您没有可提现金额')).toBeVisible()
+  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(0)
+})
+
+test('the ledger pages at its end and starts over on a tab change, dropping a page that was on its way', async ({ page, gateway }) => {
+  const { task } = await openTaskCentre(page, gateway)
+  await task.getByTestId('tab-ledger').tap()
+  const rows = task.getByTestId('ledger-row')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.nth(1)).toContainText('邀请好友')
+  await expect(rows.nth(2)).toContainText('提现 ')
+  await expect(rows.nth(3)).toContainText('审核中')
+  await expect(rows.nth(4)).toContainText('活动补发')
+  await expect(rows.nth(5)).toContainText('审核驳回')
+  await scrollToEnd(page, 'ledger-list')
+  await expect(rows).toHaveCount(20)
+
+  // page 3 is slow; the person goes to the tasks and back before it comes
+  const late = Array.from({ length: 10 }, (_, i) => ({ taskName: `迟到${i}`, amount: 1, status: 2, createTime: '2026-12-01 08:00:00', transferLimitType: 1, remark: '' }))
+  await gateway.script({ path: LEDGER, data: { records: late, total: 23 }, delayMs: 1500 })
+  await scrollToEnd(page, 'ledger-list')
+  await expect.poll(() => currents(gateway, LEDGER)).toEqual([1, 2, 3])
+  await task.getByTestId('tab-tasks').tap()
+  await task.getByTestId('tab-ledger').tap()
+  await expect(rows).toHaveCount(10)
+  await page.waitForTimeout(1800)
+  await expect(rows).toHaveCount(10)
+  await expect(task.getByText('迟到0')).toHaveCount(0)
+  expect(await currents(gateway, LEDGER)).toEqual([1, 2, 3, 1])
+})
+
+test('the invitation record: 25 invitees in pages of 10, 10 and 5, and a further page asked for at the end', async ({ page, gateway }) => {
+  await gateway.script({ path: INVITES, data: { records: [], total: 0 }, delayMs: 800 })
+  await openHome(page, gateway)
+  await swipeLeft(page)
+  await home(page).getByText('邀请好友记录').tap()
+  await expectRoute(page, 'taskPages/invitationRecord/invitationRecord')
+  const record = topPage(page)
+  // the first reply is slow: the empty state and a total of 0 meanwhile
+  await expect(record.getByText('暂无邀请好友记录~')).toBeVisible()
+  await expect(record.getByTestId('invite-total')).toHaveText('已邀请 0位好友')
+  await record.getByTestId('navbar-back').tap()
+  await expectRoute(page, 'pages/index/index')
+  await home(page).getByText('邀请好友记录').tap()
+  await expectRoute(page, 'taskPages/invitationRecord/invitationRecord')
+  const list = topPage(page)
+  await expect(list.getByTestId('invite-total')).toHaveText('已邀请 25位好友')
+  const rows = list.getByTestId('invite-row')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  await scrollToEnd(page, 'invite-list')
+  await expect(rows).toHaveCount(20)
+  await scrollToEnd(page, 'invite-list')
+  await expect(rows).toHaveCount(25)
+  await expect(list.getByText('+0')).toHaveCount(2)
+  await scrollToEnd(page, 'invite-list')
+  await expect.poll(() => currents(gateway, INVITES)).toEqual([1, 1, 2, 3, 4])
+  await expect(rows).toHaveCount(25)
+})
+
+test('the rules overlay shows the server text and runs none of its hostile markup', async ({ page, gateway }) => {
+  const { task } = await openTaskCentre(page, gateway)
+  await task.getByText('提现说明').tap()
+  const rules = task.getByTestId('withdrawal-rules')
+  await expect(rules).toContainText('提现规则')
+  await expect(rules.locator('table td').first()).toHaveText('普通用户')
+  await expect(rules.locator('img')).toHaveCount(1)
+  await rules.getByText('知道了').tap()
+  await expect(rules).toHaveCount(0)
+
+  // edited on the server: the next opening shows it
+  await gateway.area('earnings', {
+    withdrawComment: [
+      '<p id="kept"><b>新规则</b></p>',
+      '<script>window.__hit = "script"</script>',
+      '<img src="x" onerror="window.__hit = \'onerror\'">',
+      '<img src="javascript:window.__hit = \'src\'">',
+      '<svg><animate onbegin="window.__hit = \'svg\'" attributeName="x" dur="1s"></animate></svg>',
+      '<iframe srcdoc="<script>parent.__hit = \'frame\'</script>"></iframe>',
+      '<a href="/pages/index/index" data-testid="rules-link">回首页</a>',
+      '<form action="/"><button>提交</button></form>',
+      '<style>.wd-rules__ok{display:none}</style>',
+      '<p style="position:fixed;inset:0;background:red" onclick="window.__hit = \'click\'">覆盖</p>',
+    ].join(''),
+  })
+  await task.getByText('提现说明').tap()
+  await expect(rules).toContainText('新规则')
+  await page.waitForTimeout(1200)
+  const html = await rules.getByTestId('withdrawal-rules-content').innerHTML()
+  expect(html).not.toMatch(/<script|<iframe|<svg|<form|<style|<a |onerror|onclick|style=|javascript:/i)
+  await rules.getByText('覆盖').tap()
+  await rules.getByText('回首页').tap()
+  expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
+  await expectRoute(page, 'taskPages/task/task')
+  await expect(rules.getByText('知道了')).toBeVisible()
+})
+
+test('the cash page, opened from an advertisement: a share without WeChat shows "未安装微信" and still leads to the withdrawal page', async ({ page, gateway }) => {
+  await gateway.ads('withdrawal', [{ websiteType: 1, website: '/taskPages/cash/cash', duration: 30 }])
+  const { task } = await openTaskCentre(page, gateway)
+  await task.getByTestId('withdraw-button').tap()
+  await expectRoute(page, 'sharedPages/advertisement/advertisement')
+  await topPage(page).click({ position: { x: 180, y: 400 } })
+  await expectRoute(page, 'taskPages/cash/cash')
+  const cash = topPage(page)
+  await expect(cash.getByTestId('cash-withdrawal')).toHaveText('¥10')
+  await expect(cash.getByTestId('cash-counts')).toContainText('邀请 25 人')
+  await expect(cash.getByTestId('ladder-row')).toHaveCount(9)
+  await cash.getByTestId('grade-withdraw').tap()
+  await expect(cash.getByText('分享成功25人，极速到账')).toBeVisible()
+  await cash.getByTestId('grade-fast').tap()
+  await page.getByTestId('share-not-installed').tap()
+  // the toast outlasts the loading indicator of the chain that showed it
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  const shown = page.locator('.van-toast', { hasText: '未安装微信' })
+  await expect(shown).toBeVisible()
+  // past the 0.3 s a closing toast takes to fade out, it is still there
+  await page.waitForTimeout(500)
+  await expect(shown).toBeVisible()
+  await expect(shown).not.toHaveClass(/van-fade-leave/)
+})
