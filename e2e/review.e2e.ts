@@ -1,8 +1,8 @@
 // Faults a person met in the built pages, each as they saw it: paging after a jump, double taps,
 // the seek release, late and malformed replies, a full storage.
 import { expect, test } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
-import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
+import { enterAsGuest, expectRoute, storageValue, topPage } from './helpers.ts'
+import { SONG, expectPlaying, home, openHome, openHotList } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 
 const HOT = `${SONG}base_hot`
@@ -11,12 +11,7 @@ const offsets = async (gateway: import('./fixtures.ts').GatewayControl) =>
 
 test.describe('paging', () => {
   test('a list brought to its end in one jump asks for its next pages', async ({ page, gateway }) => {
-    await openHome(page, gateway)
-    await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
-    await gateway.clearRequests()
-    await home(page).getByTestId('hot-header').tap()
-    await expectRoute(page, 'sharedPages/playlist/playlist')
-    const rows = topPage(page).getByTestId('list-song')
+    const rows = await openHotList(page, gateway)
     await expect(rows).toHaveCount(30)
     const body = topPage(page).locator('.page-body')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -30,13 +25,8 @@ test.describe('paging', () => {
 
   test('a first page that does not fill the screen is followed by the next', async ({ page, gateway }) => {
     await page.setViewportSize({ width: 375, height: 4000 })
-    await openHome(page, gateway)
-    await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
-    await gateway.clearRequests()
-    await home(page).getByTestId('hot-header').tap()
-    await expectRoute(page, 'sharedPages/playlist/playlist')
+    const rows = await openHotList(page, gateway)
     // 30 rows stand about 2600 px high: the second page fills the screen, and the list waits there
-    const rows = topPage(page).getByTestId('list-song')
     await expect(rows).toHaveCount(60)
     await page.waitForTimeout(500)
     expect(await offsets(gateway)).toEqual([1, 2])
@@ -231,10 +221,8 @@ test('lists whose replies hold entries that are not records show the records', a
 })
 
 test('a picture just below the visible part of a list loads before it scrolls in, one far below does not', async ({ page, gateway }) => {
-  await openHome(page, gateway)
-  await home(page).getByTestId('hot-header').tap()
-  await expectRoute(page, 'sharedPages/playlist/playlist')
-  await expect(topPage(page).getByTestId('list-song')).toHaveCount(30)
+  const rows = await openHotList(page, gateway)
+  await expect(rows).toHaveCount(30)
   const body = topPage(page).locator('.page-body')
   // puts the top of the first row below the visible area 20 px under its bottom edge
   const index = await body.evaluate((el) => {
@@ -244,7 +232,6 @@ test('a picture just below the visible part of a list loads before it scrolls in
     el.scrollTop += rows[i].getBoundingClientRect().top - (bottom + 20)
     return i
   })
-  const rows = topPage(page).getByTestId('list-song')
   await expect(rows.nth(index).locator('img')).toHaveCount(1)
   await expect(rows.nth(index + 4).locator('img')).toHaveCount(0)
 })
@@ -252,12 +239,7 @@ test('a picture just below the visible part of a list loads before it scrolls in
 test('a first start writes no error diagnostics for what is not stored yet', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await page.goto('/')
-  await page.getByRole('button', { name: '跳过' }).tap()
-  await expectRoute(page, 'sharedPages/login/index')
-  await topPage(page).getByTestId('agreement-tick').tap()
-  await topPage(page).getByRole('button', { name: '立即体验' }).tap()
-  await expectRoute(page, 'pages/index/index')
+  await enterAsGuest(page)
   await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
   await page.waitForTimeout(500)
   expect(errors).toEqual([])
