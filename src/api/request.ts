@@ -1,7 +1,7 @@
 // Endpoints of the account, configuration and user areas that several subsystems share.
 import { request } from '@/utils/request'
-import type { Balance, SecureUserInfos, SimpleInfo, SysInfoData } from '@/types'
 import { loginUserCode } from '@/utils/loginKeys'
+import type { Balance, SecureUserInfos, SimpleInfo, SysInfoData } from '@/types'
 
 const userCode = loginUserCode
 

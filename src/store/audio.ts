@@ -9,8 +9,8 @@ import { report } from '@/api/request'
 import { useCache } from '@/hooks/useCache'
 import { useUserStore } from '@/store/user'
 import { downloadAndSaveFile, shuffle, toast, today, transHTTPS } from '@/utils/util'
-import type { CurrentSongInfo, EligibleAmount, MusicUrl, PlaylistInfo, PlayMode, Song } from '@/types'
 import { isLoggedIn, loginUserCode } from '@/utils/loginKeys'
+import type { CurrentSongInfo, EligibleAmount, MusicUrl, PlaylistInfo, PlayMode, Song } from '@/types'
 
 /** One identity for a song everywhere: `musicId`, or `id` on records of the older catalogue pages. */
 export function songIdOf(song: Partial<Song> | null | undefined): string {

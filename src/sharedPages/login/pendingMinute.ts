@@ -4,8 +4,8 @@
 import { log, storage } from '@/platform'
 import { report } from '@/api/request'
 import { today } from '@/utils/util'
-import type { EligibleAmount } from '@/types'
 import { loginUserCode } from '@/utils/loginKeys'
+import type { EligibleAmount } from '@/types'
 
 const seen = new Set<string>()
 
