@@ -1,6 +1,6 @@
 // Pictures the picture service would host: covers, banners, advertisements and avatars.
 // Each is drawn from its key, so the same key always gives the same picture.
-import { circle, createRaster, encodePng, gradient, hex, mix, noteGlyph, ring, roundRect, seededRandom, type Rgba } from './png.ts'
+import { circle, createRaster, encodePng, gradient, hex, mix, noteGlyph, polygon, ring, roundRect, seededRandom, type Rgba } from './png.ts'
 
 const PALETTES: [string, string][] = [
   ['#ff7e5f', '#6a3093'], ['#43cea2', '#185a9d'], ['#f7971e', '#c2185b'], ['#8e2de2', '#1e3c72'],
@@ -70,6 +70,24 @@ export function drawAvatar(key: string, size = 200): Buffer {
   gradient(r, [a, b], 60)
   circle(r, size / 2, size * 0.4, size * 0.18, [255, 255, 255, 230])
   circle(r, size / 2, size * 1.02, size * 0.38, [255, 255, 255, 230])
+  return encodePng(r)
+}
+
+/** A shop pack: a card with a lightning bolt, one bar per level of the pack (1 to 7). */
+export function drawGoods(key: string, size: number): Buffer {
+  const [a, b] = palette(`goods-${key}`)
+  const r = createRaster(size, size)
+  gradient(r, [a, mix(a, b, 0.5), b], 135)
+  const rand = seededRandom(`goods-${key}`)
+  for (let i = 0; i < 6; i++) circle(r, rand() * size, rand() * size, size * (0.06 + rand() * 0.2), [255, 255, 255, 22])
+  roundRect(r, size * 0.18, size * 0.14, size * 0.64, size * 0.64, size * 0.1, [255, 255, 255, 60])
+  const bolt: [number, number][] = [
+    [0.56, 0.2], [0.34, 0.5], [0.48, 0.5], [0.42, 0.72], [0.66, 0.4], [0.52, 0.4], [0.6, 0.2],
+  ]
+  polygon(r, bolt.map(([x, y]) => [x * size, y * size]), [255, 236, 160, 245])
+  const level = Math.max(1, Math.min(7, Number(/\d+/.exec(key)?.[0] ?? 1)))
+  const bar = (size * 0.6) / 7
+  for (let i = 0; i < level; i++) roundRect(r, size * 0.2 + i * bar, size * 0.84, bar * 0.7, size * 0.05, size * 0.02, [255, 255, 255, 230])
   return encodePng(r)
 }
 

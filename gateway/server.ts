@@ -8,11 +8,12 @@ import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { completeAd, fail, routes as coreRoutes, verifyCaptcha, type ApiCall } from './api.ts'
 import { areaRoutes } from './areas/index.ts'
+import { alipayAuthorizePage, recordFaceOutcome } from './areas/binding.ts'
 import { payVendor } from './areas/orders.ts'
 import { tuneWav } from './audio.ts'
 import { loadCatalogue, type Catalogue } from './catalogue.ts'
 import { parseMultipart } from './multipart.ts'
-import { cachedPicture, drawAd, drawAvatar, drawBanner, drawCover, parseSize } from './pictures.ts'
+import { cachedPicture, drawAd, drawAvatar, drawBanner, drawCover, drawGoods, parseSize } from './pictures.ts'
 import { checkSign, envSetting, projectRoot, signKey } from './sign.ts'
 import { deepMerge, issueToken, loginRecord, seedState, userForPhone, type State } from './state.ts'
 
@@ -390,7 +391,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   }
 
   function handleMedia(req: IncomingMessage, res: ServerResponse, pathname: string, url: URL): boolean {
-    const m = /^\/media\/(cover|audio|ad|banner|avatar|upload)\/([\w.-]+)$/.exec(pathname)
+    const m = /^\/media\/(cover|audio|ad|banner|avatar|upload|goods)\/([\w.-]+)$/.exec(pathname)
     if (!m) return false
     const [, kind, file] = m
     const png = (key: string, draw: () => Buffer) => send(req, res, 200, 'image/png', cachedPicture(key, draw), { cacheControl: 'public, max-age=86400' })
@@ -409,6 +410,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       png(`banner:${file}`, () => drawBanner(file.slice(0, -4)))
     } else if (kind === 'avatar' && file.endsWith('.png')) {
       png(`avatar:${file}`, () => drawAvatar(file.slice(0, -4)))
+    } else if (kind === 'goods' && file.endsWith('.png')) {
+      const id = file.slice(0, -4)
+      const [w] = parseSize(url.searchParams.get('param'))
+      png(`goods:${id}:${w}`, () => drawGoods(id, w))
     } else if (kind === 'upload') {
       const up = state.uploads.get(file)
       if (!up) return false
@@ -477,12 +482,19 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       const raw = await readBody(req)
       return sendJson(req, res, 200, verifyCaptcha(state, parseBody(req, raw).value, captchaAppId))
     }
+    if (pathname === '/face/verify' && req.method === 'POST') {
+      const raw = await readBody(req)
+      return sendJson(req, res, 200, recordFaceOutcome(state, parseBody(req, raw).value))
+    }
     const apiPath = apiPathOf(pathname)
     if (apiPath !== undefined) return handleApi(req, res, apiPath, url)
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(req, res, 405, 'text/plain; charset=utf-8', Buffer.from('method not allowed'))
     if (pathname.startsWith('/media/')) {
       if (!handleMedia(req, res, pathname, url)) send(req, res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'))
       return
+    }
+    if (pathname === '/alipay/authorize') {
+      return send(req, res, 200, 'text/html; charset=utf-8', alipayAuthorizePage(url, originOf(req, baseUrl)), { cacheControl: 'no-store' })
     }
     if (pathname.startsWith('/docs/')) {
       const page = docPage(/^\/docs\/([\w-]+\.html)$/.exec(pathname)?.[1])

@@ -59,8 +59,9 @@ const rows: Row[] = [
   ['taskPages/shoppingMall/orderList/returnDetails', '退货详情', 'own', undefined, darkText],
 ]
 
-// Every page is its own chunk, loaded when first opened.
-const files = import.meta.glob<Component>(['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue'], { import: 'default' })
+// Every page is its own chunk, loaded when first opened. A page's components folder holds no page:
+// leaving it out keeps their chunk names out of the first screen's script.
+const files = import.meta.glob<Component>(['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue', '!**/components/**'], { import: 'default' })
 const pending = () => import('@/components/PendingPage.vue').then((m) => m.default)
 
 export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBottomDistance, extra]) => ({

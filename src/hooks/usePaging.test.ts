@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePaging } from './usePaging'
 import { installFakes } from '@/testing/fakes'
+import { toast } from '@/utils/util'
 import type { PagedReply } from '@/types'
 
+let env: ReturnType<typeof installFakes>
 beforeEach(() => {
-  installFakes()
+  env = installFakes()
 })
+afterEach(() => vi.useRealTimers())
 
 /** The song service lists records: each entry here carries its number. */
 type Entry = { n: number }
@@ -143,5 +146,24 @@ describe('usePaging with its own reader', () => {
     expect(p.page.value).toBe(2)
     expect(p.finished.value).toBe(false)
     expect(p.list.value).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a reply', 1000, () => Promise.resolve(reply([1]))],
+    ['a lost connection', 1000, () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a reset while its request is still out', 0, () => new Promise<never>(() => {})],
+  ])('more() shows one loading indicator and closes it after %s', async (name, linger, answer) => {
+    vi.useFakeTimers()
+    const p = usePaging(answer as () => Promise<ReturnType<typeof reply>>, 10, { read, endless: true, loadingText: '加载中', loadingLinger: 1000 })
+    const done = p.more()
+    void p.more()
+    expect(env.ui.calls.filter((c) => c.kind === 'loading').map((c) => c.title)).toEqual(['加载中'])
+    if (name.includes('reset')) p.reset()
+    else await done
+    await vi.advanceTimersByTimeAsync(linger ? linger - 1 : 0)
+    expect(env.ui.loadingShown()).toBe(linger > 0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(env.ui.loadingShown()).toBe(false)
+    expect(toast.count).toBe(0)
   })
 })

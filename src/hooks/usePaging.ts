@@ -5,6 +5,7 @@
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
 import { recordsOnly } from '@/utils/catalogue'
+import { toast } from '@/utils/util'
 import type { PagedReply } from '@/types'
 
 export interface Paging<T> {
@@ -16,6 +17,8 @@ export interface Paging<T> {
   loading: Readonly<Ref<boolean>>
   /** asks for the next page unless the list has ended; while a page is on its way, waits for that one instead */
   next(): Promise<void>
+  /** `next()` under the loading indicator of `loadingText` (as a reach-bottom asks), closed whatever the reply */
+  more(): Promise<void>
   /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
   reset(): void
 }
@@ -34,6 +37,10 @@ export interface PagingOptions<R, T> {
   endless?: boolean
   /** called with a reply the list has kept, after it landed (e.g. to show a "no more" toast) */
   onPage?: (read: PageRead<T>, page: number) => void
+  /** reach-bottom loads (and `more()`) show the loading indicator with this text */
+  loadingText?: string
+  /** ms the indicator stays after the reply (default 0) */
+  loadingLinger?: number
   /** false for a list in a scroll area of its own, which calls `next()` itself: the page's bottom is not its end */
   pageBottom?: boolean
 }
@@ -98,8 +105,34 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     }
   }
 
+  let closeIndicator: (() => void) | undefined
+
+  async function more() {
+    if (loading.value || finished.value) return
+    if (options.loadingText === undefined) return next()
+    toast.start(options.loadingText)
+    let open = true
+    const close = () => {
+      // A failure toast of the server client may have taken the indicator's place already.
+      if (open && toast.count > 0) toast.close()
+      open = false
+    }
+    closeIndicator = close
+    try {
+      await next()
+    } finally {
+      // A failed reply and a lost connection close it too; a reset has closed it already.
+      if (closeIndicator === close) closeIndicator = undefined
+      if (options.loadingLinger) setTimeout(close, options.loadingLinger)
+      else close()
+    }
+  }
+
   function reset() {
     generation++
+    // The dropped load's reply may be seconds away: its indicator goes now.
+    closeIndicator?.()
+    closeIndicator = undefined
     inflight = undefined
     list.value = []
     page.value = 0
@@ -109,7 +142,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
 
   if (options.pageBottom !== false && getCurrentInstance() && (host = usePage())) {
     onReachBottom(() => {
-      if (!paused) void next()
+      if (!paused) void more()
     })
     onHide(() => (paused = true))
     onShow(() => {
@@ -119,5 +152,5 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     })
   }
 
-  return { list, page, finished, loading, next, reset }
+  return { list, page, finished, loading, next, more, reset }
 }

@@ -3,6 +3,8 @@ import { privateStore } from './storage'
 export interface DeviceInfo {
   /** "android", "ios", or another name for desktop browsers */
   platform: string
+  /** the operating system's own name: "Android", "iOS", or another */
+  osName: string
   deviceId: string
   /** installed resource version; may be missing */
   appWgtVersion?: string
@@ -19,6 +21,9 @@ function platformName(ua: string): string {
   if (/mac os/i.test(ua)) return 'mac'
   return 'linux'
 }
+
+const OS_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', mac: 'macOS', linux: 'Linux' }
+const osNameOf = (platform: string) => OS_NAMES[platform] ?? platform
 
 function deviceId(): string {
   let id = privateStore.get('deviceId')
@@ -43,8 +48,10 @@ function statusBarHeight(): number {
 }
 
 function browserInfo(): DeviceInfo {
+  const platform = platformName(navigator.userAgent)
   return {
-    platform: platformName(navigator.userAgent),
+    platform,
+    osName: osNameOf(platform),
     deviceId: deviceId(),
     appWgtVersion: import.meta.env.VITE_APP_VERSION || undefined,
     statusBarHeight: statusBarHeight(),
@@ -56,7 +63,8 @@ function browserInfo(): DeviceInfo {
 let provider: () => DeviceInfo = browserInfo
 
 export function installDevice(fake: Partial<DeviceInfo>) {
-  const base: DeviceInfo = { platform: 'android', deviceId: 'test-device', appWgtVersion: '2.0.17', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 }
+  const platform = fake.platform ?? 'android'
+  const base: DeviceInfo = { platform, osName: osNameOf(platform), deviceId: 'test-device', appWgtVersion: '2.0.17', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 }
   provider = () => ({ ...base, ...fake })
 }
 

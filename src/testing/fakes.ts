@@ -1,5 +1,9 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
+  installApps,
+  installAuth,
+  installFace,
+  installOpener,
   fakePayment,
   fakeMedia,
   installDevice,
@@ -13,6 +17,9 @@ import {
   type HttpBackend,
   type HttpRequest,
   type HttpResponse,
+  type FaceVerifyResult,
+  type OpenAppOptions,
+  type WechatAuthFailure,
 } from '@/platform'
 
 export type Reply = Partial<HttpResponse> | { fail: string } | ((req: HttpRequest) => Partial<HttpResponse> | { fail: string })
@@ -76,6 +83,48 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
 export const mediaFake = fakeMedia
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** WeChat authorisation that answers with a code, or refuses with an error text. */
+export function fakeWechatAuth(answer: { code: string } | WechatAuthFailure = { code: 'wx-code-1' }) {
+  const calls: number[] = []
+  installAuth(async () => {
+    calls.push(calls.length)
+    if ('code' in answer && typeof answer.code === 'string') return { code: answer.code, errMsg: 'login:ok' }
+    throw answer
+  })
+  return { calls }
+}
+
+/** Other apps and the system browser: records what was opened; `noApp` makes every link fail. */
+export function fakeApps(opts: { launch?: string; noApp?: boolean } = {}) {
+  let launch = opts.launch ?? ''
+  const opened: OpenAppOptions[] = []
+  const browsed: string[] = []
+  installApps({
+    openApp: async (o) => {
+      opened.push(o)
+      if (opts.noApp) throw { errMsg: 'openURL:fail no app' }
+    },
+    readLaunchArgs: () => launch,
+    clearLaunchArgs: () => void (launch = ''),
+  })
+  installOpener((url) => (browsed.push(url), true))
+  return { opened, browsed, setLaunch: (text: string) => void (launch = text), get launch() { return launch } }
+}
+
+/** The face plugin: answers `result` at once, or never when it is null. */
+export function fakeFace(result: string | null = 'pass') {
+  const verified: string[] = []
+  let metaCalls = 0
+  installFace({
+    getMetaInfo: () => (metaCalls++, { deviceType: 'test' }),
+    verify({ certifyId }, callback: (r: FaceVerifyResult) => void) {
+      verified.push(certifyId)
+      if (result !== null) queueMicrotask(() => callback({ result, certifyId }))
+    },
+  })
+  return { verified, get metaCalls() { return metaCalls } }
+}
 
 /**
  * An HTTP fake whose replies wait until the test answers them, for replies that cross or arrive

@@ -136,6 +136,14 @@ describe('runPayment', () => {
     expect(pay.calls[0]).toEqual({ provider: 'alipay', orderInfo: 'alipay-order-text' })
     expect(toastTitles()).toContain('支付失败')
   })
+
+  it('pays on iOS when the plan does not end there (the shop)', async () => {
+    installFakes({ storage: { token: 't', cookie: 'U1' }, platform: 'ios' })
+    const { paths } = gateway()
+    fakePayment()
+    expect(await runPayment({ ...plan(2), iosEnd: false }, { onPaid: vi.fn() })).toBe('paid')
+    expect(paths()).toEqual(['create', 'pay', 'get?orderCode=O1'])
+  })
 })
 
 // A page that drives the sequence the way the purchase page does.

@@ -26,6 +26,8 @@ export interface PayPlan {
   orderCode?: string
   /** the pay body without the order code and pay type, which the sequence fills in */
   pay: Omit<PayBody, 'orderCode' | 'payType'>
+  /** false: the sequence pays on iOS as well (the shop); by default it ends there */
+  iosEnd?: boolean
 }
 
 export interface PayReactions {
@@ -150,7 +152,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     orderCode = String(created.data?.orderCode ?? '')
   }
   // On iOS no payment is requested: the order stays with the server.
-  if (device.getInfoSync().platform === 'ios') return 'ios'
+  if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }))
   if (!params) return 'refused'

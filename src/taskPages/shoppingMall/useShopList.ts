@@ -1,0 +1,18 @@
+// The shop's two paged lists: ten to a page, counted from 1, a page asked for only when the one
+// before it has answered; the server sets no end, so every further reach-bottom asks again and an
+// empty page says so with a toast.
+import { ui } from '@/platform'
+import { usePaging } from '@/hooks/usePaging'
+import type { ReplyEnvelope, ShopPage } from '@/types'
+
+export function useShopList<T>(fetch: (body: { current: number; size: number }) => Promise<ReplyEnvelope<ShopPage<T> | null>>, noMore: string) {
+  return usePaging((current, size) => fetch({ current, size }), 10, {
+    endless: true,
+    read: (res: ReplyEnvelope<ShopPage<T> | null>) => (Number(res?.code) === 200 ? { records: Array.isArray(res.data?.records) ? res.data.records : [] } : undefined),
+    onPage: ({ records }) => {
+      if (!records.length) ui.showToast({ title: noMore, icon: 'none' })
+    },
+    loadingText: '加载中',
+    loadingLinger: 1000,
+  })
+}

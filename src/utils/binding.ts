@@ -1,0 +1,219 @@
+// The account-binding exchanges with the server and the platform, run by every page that binds or
+// unbinds WeChat or Alipay. Each page passes its own texts and does its own follow-up (a refresh, a
+// submit, a toast); nothing here draws a page.
+import { onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
+import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
+import { toast } from '@/utils/util'
+import type { BindingInformation, ReplyEnvelope } from '@/types'
+
+export const unboundInformation = (): BindingInformation => ({ wechetBind: false, wechatName: null, aliPayBind: false, aliPayName: null })
+
+export const textToast = (title: string) => ui.showToast({ title, icon: 'none' })
+
+/** A reply, or undefined after a transport failure (the server client has said "请求失败"). */
+async function settle<T>(call: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
+  try {
+    return await call
+  } catch {
+    return undefined
+  }
+}
+
+/** Counts as success only with code 200 and a data that is true-ish (not false, empty, 0 or missing). */
+export const confirmed = (res: ReplyEnvelope | undefined) => Number(res?.code) === 200 && Boolean(res?.data)
+
+/**
+ * The binding-state refresh over `userIfWechat`: each 200 reply replaces the record whole; of two
+ * refreshes on their way, the later one's reply wins.
+ */
+export function bindingRefresher(apply: (info: BindingInformation) => void) {
+  let asked = 0
+  return async function onIsBinding(): Promise<void> {
+    const mine = ++asked
+    const res = await settle(userIfWechat())
+    if (mine === asked && Number(res?.code) === 200 && res?.data && typeof res.data === 'object') apply(res.data)
+  }
+}
+
+export interface UnbindTexts {
+  /** the dialog's title: "提示" where the withdrawal page asks, empty on the account pages */
+  title?: string
+}
+
+/** Unbind (type 1 WeChat, 2 Alipay) after the person's confirmation; true when the server unbound it. */
+export async function onUserUnbindWechat(type: 1 | 2, texts: UnbindTexts = {}): Promise<boolean> {
+  const { confirm } = await ui.showModal({ title: texts.title ?? '提示', content: '是否确定解除绑定？' })
+  if (!confirm) return false
+  const res = await settle(userUnbindWechat(type))
+  if (!res) return false
+  if (confirmed(res)) {
+    textToast('解绑成功')
+    return true
+  }
+  textToast(Number(res.code) !== 200 ? res.msg : '解除绑定失败')
+  return false
+}
+
+export interface WechatBindTexts {
+  /** shown when the authorisation fails; the platform's own error text when not given */
+  authFailed?: string
+}
+
+/** WeChat bind (after the page's own confirmation); true when `userBindWechat` answered 200. */
+export async function bindWechat(texts: WechatBindTexts = {}): Promise<boolean> {
+  let code: string
+  try {
+    code = (await auth.wechat()).code
+  } catch (e) {
+    textToast(texts.authFailed ?? ((e as WechatAuthFailure)?.errMsg || '授权失败'))
+    return false
+  }
+  const res = await settle(userBindWechat(code))
+  return Number(res?.code) === 200
+}
+
+// ---- Alipay: the link out, and the return through the launch arguments
+
+/** Storage key of the authorisation this app opened last; a return is believed only while it holds. */
+export const ALIPAY_PENDING_KEY = 'alipayPending'
+export const ALIPAY_PENDING_MS = 10 * 60 * 1000
+
+export interface AlipayPending {
+  /** ms since the epoch when the link was opened */
+  at: number
+  /** the state the authorisation address carried (as written in it), null when it had none */
+  state: string | null
+}
+
+export interface AlipayReturn {
+  authorizationCode: string
+  state?: string
+}
+
+/** key=value pairs of a query text, values as they were written (not decoded); the first of a key wins. */
+function pairs(text: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const pair of text.replace(/^[?#]/, '').split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const key = i < 0 ? pair : pair.slice(0, i)
+    if (!out.has(key)) out.set(key, i < 0 ? '' : pair.slice(i + 1))
+  }
+  return out
+}
+
+/** The Alipay return in the launch arguments: null when they carry no (non-empty) auth_code. */
+export function parseAlipayReturn(text: unknown): AlipayReturn | null {
+  if (typeof text !== 'string' || text === '') return null
+  const p = pairs(text)
+  const code = p.get('auth_code')
+  if (!code) return null
+  const state = p.get('state')
+  return state === undefined ? { authorizationCode: code } : { authorizationCode: code, state }
+}
+
+/** Whether a return belongs to the authorisation this app opened (pending, recent, same state). */
+export function returnMatchesPending(ret: AlipayReturn, pending: AlipayPending | null | undefined, now: number): boolean {
+  if (!pending || typeof pending !== 'object' || typeof pending.at !== 'number') return false
+  const age = now - pending.at
+  if (!(age >= 0 && age < ALIPAY_PENDING_MS)) return false
+  if (typeof pending.state === 'string' && pending.state !== '') return ret.state === pending.state
+  return true
+}
+
+function stateOf(authUrl: string): string | null {
+  const q = authUrl.indexOf('?')
+  const state = q < 0 ? undefined : pairs(authUrl.slice(q + 1).split('#')[0]).get('state')
+  return state === undefined || state === '' ? null : state
+}
+
+function takePending(): AlipayPending | null {
+  let held: AlipayPending | null = null
+  try {
+    held = storage.getSync<AlipayPending>(ALIPAY_PENDING_KEY) ?? null
+  } catch {
+    held = null
+  }
+  storage.removeSync(ALIPAY_PENDING_KEY)
+  return held
+}
+
+const NO_CLIENT = '本机未检测到对应客户端'
+
+async function askBrowser(authUrl: string) {
+  const { confirm } = await ui.showModal({ title: '', content: '本机未检测到对应客户端，是否打开浏览器访问页面？' })
+  if (!confirm) {
+    storage.removeSync(ALIPAY_PENDING_KEY)
+    return
+  }
+  await openExternal(authUrl).catch((e) => log.error('browser did not open', (e as { errMsg?: string })?.errMsg))
+}
+
+export interface AlipayLinkOptions {
+  /** the account pages ask about the browser on Android too, in place of the failure toast */
+  askBrowserOnAndroid?: boolean
+}
+
+/** Opens the server's authorisation address in Alipay (after the page's own confirmation). */
+export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<void> {
+  const res = await settle(alipayAuthUrl())
+  if (Number(res?.code) !== 200) return
+  const authUrl = res?.data?.authUrl
+  if (typeof authUrl !== 'string' || authUrl === '') return
+  const encoded = encodeURIComponent(authUrl)
+  const os = device.getInfoSync().osName
+  if (os !== 'Android' && os !== 'iOS') return
+  storage.setSync(ALIPAY_PENDING_KEY, { at: Date.now(), state: stateOf(authUrl) } satisfies AlipayPending)
+  try {
+    if (os === 'Android') {
+      await apps.openApp({ url: `alipays://platformapi/startapp?appId=20000067&url=${encoded}`, androidPackage: 'com.eg.android.AlipayGphone' })
+    } else {
+      await apps.openApp({ url: `alipay://platformapi/startapp?appId=20000067&url=${encoded}` })
+    }
+  } catch {
+    if (os === 'iOS' || options.askBrowserOnAndroid) return askBrowser(authUrl)
+    storage.removeSync(ALIPAY_PENDING_KEY)
+    toast.fail(NO_CLIENT)
+  }
+}
+
+/**
+ * The Alipay return: reads and clears the launch arguments, and binds when they carry an
+ * authorisation this app opened in the last 10 minutes. True when the server bound the account
+ * (the success toast "绑定成功" has been shown; the page refreshes).
+ */
+export async function onAlipayReturn(now = Date.now()): Promise<boolean> {
+  const text = apps.readLaunchArgs()
+  apps.clearLaunchArgs()
+  const ret = parseAlipayReturn(text)
+  if (!ret) return false
+  // Used once: whatever the return holds, the next one needs a new authorisation.
+  if (!returnMatchesPending(ret, takePending(), now)) {
+    log.info('alipay return ignored: no matching authorisation pending')
+    return false
+  }
+  const res = await settle(alipayBind(ret))
+  if (!confirmed(res)) return false
+  toast.success('绑定成功')
+  return true
+}
+
+/**
+ * A binding page's show: its refresh, then (after the show hook has returned) the Alipay return,
+ * whose success refreshes again. A page that has gone runs no late return.
+ */
+export function useAlipayReturn(refresh: () => unknown) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => timer !== undefined && (clearTimeout(timer), (timer = undefined))
+  onShow(() => {
+    stop()
+    timer = setTimeout(() => {
+      timer = undefined
+      onAlipayReturn()
+        .then((bound) => bound && refresh())
+        .catch((e) => log.error('alipay return failed', e))
+    }, 0)
+  })
+  onHide(stop)
+  onUnload(stop)
+}
