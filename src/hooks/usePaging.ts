@@ -96,8 +96,9 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
       list.value = records.length ? [...list.value, ...records] : list.value
       finished.value = read.finished ?? (!options.endless && records.length < size)
       options.onPage?.(read, wanted)
-      // A page that leaves the end in reach (a jump to the end, a short screen) asks for the next.
-      if (records.length && !finished.value) recheckReachBottom(host)
+      // A full page that leaves the end in reach (a jump to the end, a short screen) asks for the
+      // next; a short one, even of a list with no end, is as far as the list goes until a scroll.
+      if (records.length >= size && !finished.value) recheckReachBottom(host)
     } catch (e) {
       if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
