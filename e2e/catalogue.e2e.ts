@@ -235,8 +235,7 @@ test('the user playlists of a user who logged in during this run', async ({ page
   await openByAdvertisement(page, gateway, 'pages/index/neteasePlaylist/neteasePlaylist')
   const p = topPage(page)
   await expect(p.getByTestId('count')).toHaveText('10')
-  await expect(p.getByTestId('playlist-row')).toHaveCount(8)
-  await scrollToEnd(page)
+  // eight rows do not fill the screen, so the second part follows without a scroll
   await expect(p.getByTestId('playlist-row')).toHaveCount(10)
   await scrollToEnd(page)
   const asked = await gateway.requests('song-service/app/song/kzp/v1.0/user_playlist')

@@ -1,5 +1,5 @@
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, enterAsGuest, expectRoute, storageValue, topPage } from './helpers.ts'
 
 const SYSINFO = 'auth-service/app/auth/kzp/v2.0/sysInfo'
 
@@ -62,12 +62,7 @@ test('logging in with a captcha and the SMS code stores the login and opens home
 })
 
 test('the guest entry needs the tick and opens home above the login page', async ({ page }) => {
-  await page.goto('/')
-  await page.getByRole('button', { name: '跳过' }).tap()
-  await expectRoute(page, 'sharedPages/login/index')
-  await topPage(page).getByTestId('agreement-tick').tap()
-  await topPage(page).getByRole('button', { name: '立即体验' }).tap()
-  await expectRoute(page, 'pages/index/index')
+  await enterAsGuest(page)
   expect(await storageValue(page, 'token')).toBeUndefined()
   await page.goBack()
   await expectRoute(page, 'sharedPages/login/index')

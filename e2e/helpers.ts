@@ -48,3 +48,13 @@ export async function openByAdvertisement(page: Page, gateway: GatewayControl, r
   await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
   await expectRoute(page, route.split('?')[0].replace(/^\//, ''))
 }
+
+/** From a cold start as a guest: past the advertisement and the login page's guest entry to home. */
+export async function enterAsGuest(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).tap()
+  await expectRoute(page, 'sharedPages/login/index')
+  await topPage(page).getByTestId('agreement-tick').tap()
+  await topPage(page).getByRole('button', { name: '立即体验' }).tap()
+  await expectRoute(page, 'pages/index/index')
+}

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts'
 import { expectRoute, storageValue, topPage } from './helpers.ts'
-import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
+import { SONG, expectPlaying, home, openHome, openHotList } from './library.helpers.ts'
 
 /** Scrolls down to the end as a finger would: through the list, not in one jump from the old end. */
 const scrollToEnd = (page: import('@playwright/test').Page) =>
@@ -13,12 +13,7 @@ const scrollToEnd = (page: import('@playwright/test').Page) =>
     })
 
 test('the hot-song list pages on scroll and stops at the end of the catalogue', async ({ page, gateway }) => {
-  await openHome(page, gateway)
-  await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
-  await gateway.clearRequests()
-  await home(page).getByTestId('hot-header').tap()
-  await expectRoute(page, 'sharedPages/playlist/playlist')
-  const rows = topPage(page).getByTestId('list-song')
+  const rows = await openHotList(page, gateway)
   await expect(topPage(page).getByText('歌曲', { exact: true })).toBeVisible()
   await expect(rows).toHaveCount(30)
   await scrollToEnd(page)

@@ -51,3 +51,13 @@ export const home = (page: Page) => topPage(page)
 
 /** A finger drawn from the right edge to the left across the middle of the screen. */
 export const swipeLeft = (page: Page) => touchDrag(page, { x: 340, y: 500 }, -300)
+
+/** From a cold start, the hot-song list opened from home's header, with the calls so far forgotten. */
+export async function openHotList(page: Page, gateway: GatewayControl) {
+  await openHome(page, gateway)
+  await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
+  await gateway.clearRequests()
+  await home(page).getByTestId('hot-header').tap()
+  await expectRoute(page, 'sharedPages/playlist/playlist')
+  return topPage(page).getByTestId('list-song')
+}

@@ -62,7 +62,13 @@ const rows: Row[] = [
 // Every page is its own chunk, loaded when first opened. A page's components folder holds no page:
 // leaving it out keeps their chunk names out of the first screen's script.
 const files = import.meta.glob<Component>(['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue', '!**/components/**'], { import: 'default' })
-const pending = () => import('@/components/PendingPage.vue').then((m) => m.default)
+
+function pageFile(path: string) {
+  const file = files[`./${path}.vue`]
+  // A route without its page file is a build fault: fail at start-up, not when a person taps.
+  if (!file) throw new Error(`no page file for route ${path}`)
+  return file
+}
 
 export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBottomDistance, extra]) => ({
   path,
@@ -70,7 +76,7 @@ export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBo
   navigation,
   reachBottomDistance,
   ...extra,
-  component: files[`./${path}.vue`] ?? pending,
+  component: pageFile(path),
 }))
 
 export const HOME = '/pages/index/index'

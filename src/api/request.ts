@@ -1,9 +1,9 @@
 // Endpoints of the account, configuration and user areas that several subsystems share.
 import { request } from '@/utils/request'
-import { storage } from '@/platform'
+import { loginUserCode } from '@/utils/loginKeys'
 import type { Balance, SecureUserInfos, SimpleInfo, SysInfoData } from '@/types'
 
-const userCode = () => storage.getSync<string>('cookie') ?? ''
+const userCode = loginUserCode
 
 export const sysInfo = (type: number, version: string) => request.get<SysInfoData>(`auth-service/app/auth/kzp/v2.0/sysInfo?type=${type}&version=${encodeURIComponent(version)}`)
 export const report = (body: { userCode: string; end: number }) => request.post<{ accountBalance: number }>('integral-service/user/account/kzp/v1.0/report', body)

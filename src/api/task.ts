@@ -1,11 +1,11 @@
 // Endpoints of the task centre, the balance header, the invitation record and the cash page.
-import { storage } from '@/platform'
 import { request } from '@/utils/request'
+import { loginUserCode } from '@/utils/loginKeys'
 import type { GradedDisplay, InvitationRecord, LedgerEntry, PageRecords, Paging, TaskRecord } from '@/types'
 
 const MARKET = 'market-service/app/market/kzp/v1.0/'
 const ACCOUNT = 'integral-service/user/account/kzp/v1.0/'
-const userCode = () => storage.getSync<string>('cookie') ?? ''
+const userCode = loginUserCode
 const q = (v: string) => encodeURIComponent(v)
 
 export const taskList = () => request.get<TaskRecord[]>(`${MARKET}taskList?userCode=${q(userCode())}`)

@@ -11,6 +11,16 @@ const settle = async () => {
 }
 
 describe('useCache', () => {
+  it('tells of a stored value it cannot read', async () => {
+    const env = installFakes()
+    env.keyValue.getItem = () => {
+      throw new Error('storage gone')
+    }
+    useCache('songs', ref([]))
+    await settle()
+    expect(env.logs.filter((l) => l.level === 'error')).toHaveLength(1)
+  })
+
   it('loads a stored list without writing it back, then writes on the next change', async () => {
     const { keyValue } = installFakes({ storage: { songs: [{ musicId: 'a' }, { musicId: 'b' }, { musicId: 'c' }] } })
     const writes: string[] = []
@@ -35,11 +45,11 @@ describe('useCache', () => {
     expect(Array.isArray(value) ? [...value] : (value as { value: unknown }).value).toEqual(fallback)
   })
 
-  it('a single value writes when replaced; nothing stored only logs', async () => {
+  it('a single value writes when replaced; nothing stored yet is no error', async () => {
     const { logs } = installFakes()
     const mode = useCache('mode', ref(0))
     await settle()
-    expect(logs.some((l) => l.level === 'error')).toBe(true)
+    expect(logs.some((l) => l.level === 'error')).toBe(false)
     mode.value = 2
     await settle()
     expect(storage.getSync('mode')).toBe(2)

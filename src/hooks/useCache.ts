@@ -1,6 +1,8 @@
 import { isRef, watch, type Ref } from 'vue'
 import { log, storage } from '@/platform'
 
+const NOT_FOUND = 'getStorage:fail data not found'
+
 /** Loads the key once, then writes the value back on every change. Returns the same value at once. */
 export function useCache<T extends Ref<unknown> | unknown[] | Record<string, unknown>>(key: string, value: T): T {
   storage
@@ -13,7 +15,11 @@ export function useCache<T extends Ref<unknown> | unknown[] | Record<string, unk
         } else if (typeof stored === 'object') Object.assign(value, stored)
       }
     })
-    .catch((e) => log.error(`useCache: nothing stored under "${key}"`, e?.errMsg ?? e))
+    .catch((e) => {
+      // Nothing stored yet (a first start) is the normal case: the default stands.
+      if (e?.errMsg === NOT_FOUND) return
+      log.error(`useCache: "${key}" unreadable`, e?.errMsg ?? e)
+    })
     .finally(() => {
       // Starts after the load so that the loaded value is not written back.
       const source = isRef(value) ? value : () => (Array.isArray(value) ? [...value] : { ...value })

@@ -10,7 +10,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-type Answer = PagedReply<number> | Error
+/** The song service lists records: each entry here carries its number. */
+type Entry = { n: number }
+type Answer = PagedReply<Entry> | Error
 
 /** A server of `total` numbered entries; `answers` overrides the reply to a given page. */
 function server(total: number, answers: Record<number, Answer> = {}, meta: 'none' | 'total' = 'none') {
@@ -20,9 +22,9 @@ function server(total: number, answers: Record<number, Answer> = {}, meta: 'none
   const fetchPage = (page: number, size: number) => {
     asked.push(page)
     const special = answers[page]
-    const record = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => (page - 1) * size + i)
+    const record = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => ({ n: (page - 1) * size + i }))
     const reply: Answer = special ?? { code: 200, msg: '', data: { hifivePage: { record, meta: meta === 'total' ? { currentPage: page, totalCount: total } : { currentPage: page } } } }
-    return new Promise<PagedReply<number>>((resolve, reject) => {
+    return new Promise<PagedReply<Entry>>((resolve, reject) => {
       const settle = () => (reply instanceof Error ? reject(reply) : resolve(reply))
       if (hold) pending.push(settle)
       else settle()
@@ -66,7 +68,7 @@ describe('usePaging', () => {
     await first
     await p.next()
     expect(s.asked).toEqual([1, 2])
-    expect(p.list.value.slice(28, 32)).toEqual([28, 29, 30, 31])
+    expect(p.list.value.slice(28, 32).map((e) => e.n)).toEqual([28, 29, 30, 31])
   })
 
   it.each([
@@ -79,7 +81,7 @@ describe('usePaging', () => {
       if (page === 2 && !failed) {
         failed = true
         s.asked.push(page)
-        return failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure as PagedReply<number>)
+        return failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure as PagedReply<Entry>)
       }
       return s.fetchPage(page, size)
     }, 30)
@@ -92,11 +94,18 @@ describe('usePaging', () => {
   })
 
   it('keeps repeats of the server as they come', async () => {
-    const dup: PagedReply<number> = { code: 200, msg: '', data: { hifivePage: { record: [1, 1, 2], meta: {} } } }
+    const dup: PagedReply<Entry> = { code: 200, msg: '', data: { hifivePage: { record: [{ n: 1 }, { n: 1 }, { n: 2 }], meta: {} } } }
     const p = usePaging(async () => dup, 3)
     await p.next()
     await p.next()
-    expect(p.list.value).toEqual([1, 1, 2, 1, 1, 2])
+    expect(p.list.value.map((e) => e.n)).toEqual([1, 1, 2, 1, 1, 2])
+  })
+
+  it('drops entries that are not records, and a page with them still counts as full', async () => {
+    const record = [null, { n: 1 }, 7, 'x', [2], { n: 3 }] as unknown as Entry[]
+    const p = usePaging(async () => ({ code: 200, msg: '', data: { hifivePage: { record, meta: {} } } }), 6)
+    await p.next()
+    expect([p.list.value, p.finished.value]).toEqual([[{ n: 1 }, { n: 3 }], false])
   })
 })
 

@@ -3,7 +3,8 @@
 // server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
-import { log, onHide, onReachBottom, onShow, usePage } from '@/platform'
+import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
+import { recordsOnly } from '@/utils/catalogue'
 import { toast } from '@/utils/util'
 import type { PagedReply } from '@/types'
 
@@ -48,12 +49,14 @@ function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loade
   const hifivePage = reply?.data?.hifivePage
   // A reply without a page is a failure the server client has already shown.
   if (!hifivePage) return undefined
-  const records = Array.isArray(hifivePage.record) ? hifivePage.record : []
+  const sent = Array.isArray(hifivePage.record) ? hifivePage.record.length : 0
+  // An entry that is not a record would break every row; the page still counts as the server sent it.
+  const records = recordsOnly<T>(hifivePage.record) ?? []
   const meta = hifivePage.meta ?? {}
   const finished =
-    records.length < size ||
+    sent < size ||
     (typeof meta.totalPage === 'number' && wanted >= meta.totalPage) ||
-    (typeof meta.totalCount === 'number' && loaded + records.length >= meta.totalCount)
+    (typeof meta.totalCount === 'number' && loaded + sent >= meta.totalCount)
   return { records, finished }
 }
 
@@ -66,6 +69,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   const loading = ref(false)
   let paused = false
   let generation = 0
+  let host: PageEntry | undefined
   let inflight: Promise<void> | undefined
 
   function next(): Promise<void> {
@@ -92,6 +96,9 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
       list.value = records.length ? [...list.value, ...records] : list.value
       finished.value = read.finished ?? (!options.endless && records.length < size)
       options.onPage?.(read, wanted)
+      // A full page that leaves the end in reach (a jump to the end, a short screen) asks for the
+      // next; a short one, even of a list with no end, is as far as the list goes until a scroll.
+      if (records.length >= size && !finished.value) recheckReachBottom(host)
     } catch (e) {
       if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
@@ -134,12 +141,16 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     loading.value = false
   }
 
-  if (options.pageBottom !== false && getCurrentInstance() && usePage()) {
+  if (options.pageBottom !== false && getCurrentInstance() && (host = usePage())) {
     onReachBottom(() => {
       if (!paused) void more()
     })
     onHide(() => (paused = true))
-    onShow(() => (paused = false))
+    onShow(() => {
+      paused = false
+      // A page that was hidden when its end came in reach asks now.
+      if (list.value.length && !finished.value) recheckReachBottom(host)
+    })
   }
 
   return { list, page, finished, loading, next, more, reset }

@@ -48,6 +48,21 @@ describe('page stack', () => {
     await flush()
     expect(routes()).toEqual(['a', 'b', 'b'])
   })
+
+  it('a second open of a page still loading is dropped; once it has opened, the next open opens', async () => {
+    let arrive!: () => void
+    const slow = new Promise<void>((r) => (arrive = r))
+    registerRoutes([page('a'), { path: 'play', navigation: 'own', component: async () => (await slow, { render: () => null }) }])
+    const first = navigateTo('/play')
+    useNavigateTo('/play')
+    const second = navigateTo('/play?id=2')
+    arrive()
+    await Promise.all([first, second])
+    await flush()
+    expect(routes()).toEqual(['a', 'play'])
+    await navigateTo('/play?id=2')
+    expect(routes()).toEqual(['a', 'play', 'play'])
+  })
 })
 
 describe('reach-bottom', () => {
@@ -75,5 +90,27 @@ describe('reach-bottom', () => {
     trackScroll(entry, el)
     for (const p of positions) scrollTo(el, p)
     expect(count).toBe(fired)
+  })
+
+  it('a recheck fires again while the end is in reach, re-arms when not, and waits while hidden', async () => {
+    await navigateTo('/b')
+    const entry = stack[stack.length - 1]
+    entry.shown = true
+    let count = 0
+    entry.hooks.reachBottom.push(() => count++)
+    const el = scroller()
+    trackScroll(entry, el)
+    scrollTo(el, 480)
+    entry.recheckBottom?.()
+    expect(count).toBe(2)
+    entry.shown = false
+    entry.recheckBottom?.()
+    expect(count).toBe(2)
+    entry.shown = true
+    el.scrollTop = 0
+    entry.recheckBottom?.()
+    // re-armed: the same position fires again
+    scrollTo(el, 480)
+    expect(count).toBe(3)
   })
 })

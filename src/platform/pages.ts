@@ -38,6 +38,8 @@ export interface PageEntry {
   loaded: boolean
   /** between its show and its next hide */
   shown: boolean
+  /** fires reach-bottom again when the end is within the distance, re-arms it when not (set by the scroll tracking) */
+  recheckBottom?: () => void
   hooks: {
     load: Hook<[Query]>[]
     show: Hook[]
@@ -170,8 +172,15 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return next
 }
 
+/** Routes whose open is on its way (their page may still be loading). */
+const opening = new Map<string, Promise<void>>()
+
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  // A second tap while the first one's page is still loading would stack a second copy.
+  const { route } = parseUrl(url)
+  const pending = opening.get(route)
+  if (pending) return pending
+  const open = serial(async () => {
     if (stack.length >= PAGE_LIMIT) throw { errMsg: 'navigateTo:fail page limit exceeded' } satisfies NavFailure
     const entry = await makeEntry('navigateTo', url)
     const below = top()
@@ -182,6 +191,10 @@ export function navigateTo(url: string): Promise<void> {
     stack.push(entry)
     syncHistory()
   })
+  opening.set(route, open)
+  const done = () => opening.get(route) === open && opening.delete(route)
+  open.then(done, done)
+  return open
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -382,6 +395,30 @@ export function setSwipeBack(page: PageEntry | undefined, on: boolean) {
   if (page) page.swipeBack = on
 }
 
+/**
+ * After the page's content has changed (a list page has landed), reach-bottom fires again when
+ * the end is still within the distance, and is re-armed when it is not. Content shorter than the
+ * screen does not change the page's size, so only the list knows it has grown.
+ */
+export function recheckReachBottom(page: PageEntry | undefined) {
+  if (!page) return
+  if (typeof requestAnimationFrame === 'undefined') page.recheckBottom?.()
+  else requestAnimationFrame(() => page.recheckBottom?.())
+}
+
+/**
+ * The scroll area that clips an element first: its nearest ancestor that scrolls vertically, or
+ * its page's scroller. Look-ahead margins measured against the browser's viewport never reach
+ * content that such an area clips.
+ */
+export function scrollAreaOf(el: HTMLElement, page: PageEntry | undefined): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (p === page?.scroller) return p
+    if (/^(auto|scroll)$/.test(getComputedStyle(p).overflowY)) return p
+  }
+  return page?.scroller ?? null
+}
+
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   const s = top()?.scroller
   s?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
@@ -440,22 +477,47 @@ export const PageView = defineComponent({
   },
 })
 
-/** Reach-bottom: once per approach within the route's distance of the end. */
+/**
+ * Reach-bottom: once per approach within the route's distance of the end. Content that grows
+ * re-arms it, so a list brought to its end in one jump hears of the end again; a list that has
+ * landed a page asks through `recheckReachBottom` whether the end is still in reach.
+ */
 export function trackScroll(entry: PageEntry, el: HTMLElement) {
   entry.scroller = el
   let near = false
+  let height = 0
   const distance = entry.record.reachBottomDistance ?? DEFAULT_REACH_BOTTOM
+  const within = () => {
+    const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
+    return distance === 0 ? remaining <= 1 : remaining <= distance
+  }
+  const check = (again: boolean) => {
+    // A hidden page's list waits until it is shown again.
+    if (again && !entry.shown) return
+    const now = within()
+    if (now && (!near || again)) {
+      near = true
+      run(entry.hooks.reachBottom)
+    } else if (!now) near = false
+  }
   el.addEventListener(
     'scroll',
     () => {
       run(entry.hooks.pageScroll, { scrollTop: el.scrollTop })
-      const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
-      const within = distance === 0 ? remaining <= 1 : remaining <= distance
-      if (within && !near) {
-        near = true
-        run(entry.hooks.reachBottom)
-      } else if (!within) near = false
+      check(false)
     },
     { passive: true },
   )
+  entry.recheckBottom = () => check(true)
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return
+  const sizes = new ResizeObserver(() => {
+    const grew = el.scrollHeight > height
+    height = el.scrollHeight
+    if (grew && !within()) near = false
+  })
+  const watchChildren = () => {
+    for (const child of Array.from(el.children)) sizes.observe(child)
+  }
+  watchChildren()
+  new MutationObserver(watchChildren).observe(el, { childList: true })
 }

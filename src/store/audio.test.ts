@@ -139,6 +139,34 @@ describe('choosing songs', () => {
     expect(store.songs[store.currentSongIndex].musicId).toBe(page[3].musicId)
   })
 
+  it.each([
+    // playing index, new queue (song numbers), index after, next song after
+    [1, [5, 1, 6], 1, 6],
+    [2, [2, 0, 1, 7], 0, 0],
+    [2, [7, 8, 9, 4], -1, 7],
+  ])('a new queue finds the song at %i again by its identity: %j gives %i, next %i', async (at, numbers, after, next) => {
+    const store = useAudioStore()
+    await store.onPlay(at, songs(3))
+    store.songs = numbers.map((n) => song(n))
+    expect(store.currentSongIndex).toBe(after)
+    expect(store.currentSongInfo?.song.musicId).toBe(songs(3)[at].musicId)
+    storage.setSync(song(next).musicId, record(song(next).musicId))
+    await store.setNextSong()
+    expect(store.currentSongInfo?.song.musicId).toBe(song(next).musicId)
+  })
+
+  it('loads the held song again when it is tapped after its source failed', async () => {
+    const store = useAudioStore()
+    await store.onPlay(0, songs(1))
+    env.player.emit('error', { errMsg: 'bad' })
+    await flush()
+    env.player.calls.length = 0
+    await store.setCurrentSong(store.songs[0], 0)
+    await flush()
+    expect(env.player.calls).toContain('src:/media/audio/100000.wav')
+    expect(env.player.calls).not.toContain('seek:0')
+  })
+
   it('tells the play mode without changing it', () => {
     const store = useAudioStore()
     store.setPlayMode()
@@ -248,6 +276,21 @@ describe('fetching addresses', () => {
     expect(toasts()).toEqual(['播放地址失效'])
     expect(store.isLoading).toBe(false)
     expect(env.service.downloads).toEqual([])
+  })
+
+  it('plays a song whose record a full storage cannot keep, and keeps what was stored', async () => {
+    const store = start()
+    storage.setSync('historySearch', ['晴天'])
+    const setItem = env.keyValue.setItem
+    env.keyValue.setItem = (k, v) => {
+      if (k === '100000' || k === 'musicIdList') throw new DOMException('full', 'QuotaExceededError')
+      setItem(k, v)
+    }
+    await store.onPlay(0, songs(2))
+    await flush()
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect(storage.getSync('100000')).toBeUndefined()
+    expect(storage.getSync('historySearch')).toEqual(['晴天'])
   })
 
   it('stands a song twice in the list of cached songs when its record was removed in between', async () => {

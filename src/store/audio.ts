@@ -10,12 +10,19 @@ import { report } from '@/api/request'
 import { useCache } from '@/hooks/useCache'
 import { useUserStore } from '@/store/user'
 import { downloadAndSaveFile, shuffle, toast, today, transHTTPS } from '@/utils/util'
+import { isLoggedIn, loginUserCode } from '@/utils/loginKeys'
 import type { CurrentSongInfo, EligibleAmount, MusicUrl, PlaylistInfo, PlayMode, Song } from '@/types'
 
 /** One identity for a song everywhere: `musicId`, or `id` on records of the older catalogue pages. */
 export function songIdOf(song: Partial<Song> | null | undefined): string {
   const id = song?.musicId !== undefined && song.musicId !== null && song.musicId !== '' ? song.musicId : song?.id
   return id === undefined || id === null ? '' : String(id)
+}
+
+/** Where a tapped song stands in a list: the first entry of its identity, or the entry itself when it has none. */
+export function indexOfSong(list: readonly Song[], song: Song): number {
+  const id = songIdOf(song)
+  return id ? list.findIndex((s) => songIdOf(s) === id) : list.indexOf(song)
 }
 
 /** A cover picture with its size suffix; a record with fewer covers falls back to the first, or none. */
@@ -114,7 +121,15 @@ export const useAudioStore = defineStore('audio', () => {
       return list.every(isSong) ? (list as Song[]) : list.filter(isSong)
     },
     set: (list) => {
+      // The song that plays keeps its place by identity: a new queue that holds it points at it,
+      // one that does not leaves no current entry, so next and previous start at its ends.
+      const before = songs.value
+      const playingId = songIdOf(before[currentSongIndex.value] ?? currentSongInfo.value?.song)
       queue.value = Array.isArray(list) ? toRaw(list).slice() : []
+      if (currentSongIndex.value < 0 && !playingId) return
+      const now = songs.value
+      const at = playingId ? now.findIndex((s) => songIdOf(s) === playingId) : -1
+      currentSongIndex.value = at
     },
   })
 
@@ -125,6 +140,8 @@ export const useAudioStore = defineStore('audio', () => {
   const fetching = new Map<string, Promise<MusicUrl | undefined>>()
   /** the song whose source the player holds */
   let heldId: string | undefined
+  /** the held source failed: a tap on its song loads it again instead of restarting it */
+  let heldFailed = false
   /** a hand-over still waiting for its network check and report before it sets the source */
   let pendingHandOver: { id: string; choice: number } | null = null
   let playCheck: ReturnType<typeof setTimeout> | undefined
@@ -138,6 +155,7 @@ export const useAudioStore = defineStore('audio', () => {
   function setSource(url: string, id: string) {
     sourceSeq++
     heldId = id
+    heldFailed = false
     audio.src = transHTTPS(url)
     sourceId.value = id
   }
@@ -172,6 +190,27 @@ export const useAudioStore = defineStore('audio', () => {
     setSource(readRecord(id)?.hifiveMusicSize.fileUrl || urlInfo.fileUrl, id)
   }
 
+  /** Keeping the record is best effort: a full storage must not stop the song, which plays from the reply. */
+  function cacheRecord(id: string, data: MusicUrl) {
+    try {
+      storage.setSync(id, data)
+    } catch (e) {
+      log.info('playback record not kept', id, e instanceof Error ? e.name : e)
+      return
+    }
+    try {
+      const list = storage.getSync<unknown>('musicIdList')
+      storage.setSync('musicIdList', [...(Array.isArray(list) ? list : []), id])
+    } catch (e) {
+      // A record the list does not name could never be cleared from the storage page.
+      storage.removeSync(id)
+      log.info('playback record not kept', id, e instanceof Error ? e.name : e)
+      return
+    }
+    const url = data.hifiveMusicSize.fileUrl
+    if (typeof url === 'string' && url) void downloadAndSaveFile(id, url)
+  }
+
   /** Fetches and stores a song's record once, however many choices wait for it. */
   function fetchRecord(id: string): Promise<MusicUrl | undefined> {
     let pending = fetching.get(id)
@@ -180,13 +219,7 @@ export const useAudioStore = defineStore('audio', () => {
       .then((res) => {
         const data = res?.data as MusicUrl | undefined
         if (!data || typeof data !== 'object') return undefined
-        if (isUsable(data) && isRecordKey(id)) {
-          storage.setSync(id, data)
-          const list = storage.getSync<unknown>('musicIdList')
-          storage.setSync('musicIdList', [...(Array.isArray(list) ? list : []), id])
-          const url = data.hifiveMusicSize.fileUrl
-          if (typeof url === 'string' && url) void downloadAndSaveFile(id, url)
-        }
+        if (isUsable(data) && isRecordKey(id)) cacheRecord(id, data)
         return data
       })
       .finally(() => fetching.delete(id))
@@ -250,7 +283,7 @@ export const useAudioStore = defineStore('audio', () => {
         pendingHandOver.choice = mine
         return
       }
-      if (heldId === id) {
+      if (heldId === id && !heldFailed) {
         sourceSeq++
         audio.seek(0)
         audio.play()
@@ -319,8 +352,7 @@ export const useAudioStore = defineStore('audio', () => {
 
   /** The report after every counted minute; a guest's minute waits as money 2 until a login. */
   async function startTimer() {
-    const token = storage.getSync<unknown>('token')
-    if (!token) {
+    if (!isLoggedIn()) {
       storage.setSync('eligibleAmount', { money: 2, date: today() } satisfies EligibleAmount)
       onStopTimer()
       changeAddNum.value++
@@ -333,7 +365,7 @@ export const useAudioStore = defineStore('audio', () => {
       return
     }
     try {
-      const res = await report({ userCode: String(storage.getSync<unknown>('cookie') ?? ''), end: Date.now() })
+      const res = await report({ userCode: loginUserCode(), end: Date.now() })
       const balance = res?.data?.accountBalance
       if (res?.code !== 200 || balance === undefined || balance === null) return
       storage.setSync('eligibleAmount', { money: balance, date: today() } satisfies EligibleAmount)
@@ -401,6 +433,7 @@ export const useAudioStore = defineStore('audio', () => {
     })
     audio.on('error', (e) => {
       log.error('player error', e?.errCode, e?.errMsg)
+      heldFailed = true
       toast.fail('链接无效')
       // A queue in which every song fails stops after one round instead of cycling for ever.
       if (++failuresInRow >= Math.max(1, songs.value.length)) {

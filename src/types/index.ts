@@ -133,6 +133,8 @@ export interface AdItem {
   appLogo?: string
   appName?: string
   appRemark?: string
+  /** the picture's web address, kept beside a picture saved on the device */
+  adPictureSource?: string
 }
 
 export * from './library'

@@ -3,6 +3,13 @@
 import { log } from '@/platform'
 import type { CatalogueId, PagedReply } from '@/types'
 
+/** The entries of a reply's list that are records; undefined when the reply holds no list. */
+export function recordsOnly<T>(list: unknown): T[] | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.every(isRecord) ? (list as T[]) : (list.filter(isRecord) as T[])
+}
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /** A catalogue id from a route: only a plain number counts. */
 export function plainId(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''

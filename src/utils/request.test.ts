@@ -63,6 +63,9 @@ describe('reply codes', () => {
     [{ code: 500, msg: '服务繁忙' }, ['服务繁忙']],
     [{ msg: '' }, ['请求失败']],
     ['not json', ['请求失败']],
+    [{ code: 500, msg: 123 }, ['123']],
+    [{ code: 500, msg: { text: 'x' } }, ['请求失败']],
+    [{ code: 500, msg: null }, ['请求失败']],
   ])('%j shows %j and resolves with the body', async (body, toasts) => {
     fakeHttp({ 'x/y': { data: body } })
     await expect(request.get('x/y')).resolves.toEqual(body)
@@ -99,6 +102,21 @@ describe('reply codes', () => {
     await request.get('x/y')
     await flush()
     expect(storage.getSync('token')).toBe('tok-2')
+  })
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+    ['a number', 123],
+    ['a record', { token: 't' }],
+    ['5000 characters', 'x'.repeat(5000)],
+  ])('a refresh whose data is %s counts as refused', async (_, data) => {
+    fakeHttp({ 'x/y': { data: { code: 302 } }, refreshToken: { data: { code: 200, data } } })
+    await request.get('x/y')
+    await flush()
+    await flush()
+    expect(storage.getSync('token')).toBe('tok-1')
+    expect(getCurrentPages()).toEqual([])
   })
 
   it('302s that arrive together share one refresh', async () => {
@@ -149,6 +167,19 @@ describe('transport failures', () => {
     expect(text).toContain('integral-service/user/account/kzp/v1.0/get')
     expect(text).not.toContain('U100')
     expect(text).not.toContain('tok-1')
+  })
+
+  it.each([
+    ['token', '1.5 M characters', 'x'.repeat(1_500_000)],
+    ['cookie', '1.5 M characters', 'x'.repeat(1_500_000)],
+    ['token', 'a record', { nested: true }],
+  ])('a stored %s of %s is sent as no login', async (key, _, value) => {
+    storage.setSync(key, value)
+    const http = fakeHttp()
+    await request.get('x/y')
+    const h = http.requests[0].header!
+    expect(h[key === 'token' ? 'token' : 'userCode']).toBe('')
+    expect(h[key === 'token' ? 'userCode' : 'token']).toBe(key === 'token' ? 'U100' : 'tok-1')
   })
 
   it('getLimit without a user code sends an empty value', async () => {

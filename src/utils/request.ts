@@ -3,8 +3,9 @@
 import { device, http, log, md5, reLaunch, sha1, storage, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
 import { refreshToken } from '@/api/request'
 import { useUserStore } from '@/store/user'
-import { toast } from './util'
+import { textOf, toast } from './util'
 import type { ReplyEnvelope } from '@/types'
+import { MAX_LOGIN_VALUE, loginToken, loginUserCode } from './loginKeys'
 
 export const BASE_URL: string = import.meta.env.VITE_BASE_URL
 const SIGN_KEY: string = import.meta.env.VITE_SIGN_KEY
@@ -58,12 +59,10 @@ export function dispatchRequest(desc: RequestDescription): Promise<HttpResponse 
 }
 
 function prepare(method: 'GET' | 'POST', path: string, data?: unknown, opts: Partial<RequestDescription> = {}): RequestDescription {
-  const token = storage.getSync<string>('token') ?? ''
-  const userCode = storage.getSync<string>('cookie') ?? ''
   const platform = device.getInfoSync().platform
   const header: Record<string, string> = {
-    token: typeof token === 'string' ? token : '',
-    userCode: typeof userCode === 'string' ? userCode : String(userCode),
+    token: loginToken(),
+    userCode: loginUserCode(),
     deviceId,
     source: platform === 'ios' ? 'APP_VL_MUSIC_IOS' : 'APP_VL_MUSIC',
   }
@@ -94,9 +93,11 @@ let refreshing: Promise<void> | undefined
 export function login(): Promise<void> {
   return (refreshing ??= (async () => {
     try {
-      const res = await refreshToken({ token: storage.getSync<string>('token') ?? '' })
-      if (res.code === 200) {
-        storage.setSync('token', res.data)
+      const res = await refreshToken({ token: loginToken() })
+      // Only a token that can be sent counts: anything else is a refused refresh.
+      const token: unknown = res.data
+      if (res.code === 200 && typeof token === 'string' && token !== '' && token.length <= MAX_LOGIN_VALUE) {
+        storage.setSync('token', token)
         reLaunch('/pages/index/index').catch((e) => log.error('relaunch failed', e))
       }
     } catch (e) {
@@ -110,13 +111,13 @@ export function login(): Promise<void> {
 function reply(desc: RequestDescription, res: HttpResponse): ReplyEnvelope {
   const body = res.data as ReplyEnvelope
   const code = codeOf(body)
-  const msg = typeof body === 'object' && body !== null ? (body as { msg?: string }).msg : undefined
+  const msg = textOf(typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined)
   log.info('reply', pathOnly(desc.path), code, msg)
   if (code !== undefined && QUIET_CODES.has(code)) return body
   if (code === 301) {
     // The logout's synchronous steps run before anything else sees this reply.
     onGoLogin()
-  } else if (code === 302 && !desc.noRefresh && desc.header.token === (storage.getSync<string>('token') ?? '')) {
+  } else if (code === 302 && !desc.noRefresh && desc.header.token === loginToken()) {
     // A 302 for a token that has been exchanged since the call left needs no second exchange.
     void login()
   }

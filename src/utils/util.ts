@@ -20,6 +20,13 @@ import type { MusicUrl, UserInfo } from '@/types'
 // ---- toast: one loading indicator shared by nested requests, and the two toasts
 let loadingCount = 0
 
+/** A reply's msg as the text a toast can show; a number is shown as written, anything else as no msg. */
+export function textOf(msg: unknown): string | undefined {
+  if (typeof msg === 'string') return msg
+  if (typeof msg === 'number' || typeof msg === 'boolean' || typeof msg === 'bigint') return String(msg)
+  return undefined
+}
+
 const iconFor = (title: string, icon: 'success' | 'error') => ([...title].length > 7 ? 'none' : icon)
 
 export const toast = {
@@ -44,9 +51,10 @@ export const toast = {
     ui.showToast({ title, icon: iconFor(title, 'success'), duration: 1000 })
     callback?.()
   },
-  fail(title?: string, callback?: () => void) {
+  fail(title?: unknown, callback?: () => void) {
     loadingCount = 0
-    const text = title || '请求失败'
+    // Pages hand the server's msg over unchecked.
+    const text = textOf(title) || '请求失败'
     ui.showToast({ title: text, icon: iconFor(text, 'error'), duration: 2000 })
     callback?.()
   },

@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Advertisement from './advertisement.vue'
 import { mountPage } from '@/testing/page'
 import { installFakes } from '@/testing/fakes'
-import { installHttp, reLaunch, type HttpRequest, type HttpResponse } from '@/platform'
+import { installHttp, navigateBack, reLaunch, storage, type HttpRequest, type HttpResponse } from '@/platform'
 import type { AdItem } from '@/types'
 
-const ROUTES = ['pages/index/index', 'sharedPages/login/index', 'taskPages/task/task', 'taskPages/withdrawal/withdrawal']
+const ROUTES = ['pages/index/index', 'sharedPages/login/index', 'sharedPages/login/webviewAd', 'taskPages/task/task', 'taskPages/withdrawal/withdrawal']
 const ad = (duration: number): AdItem => ({ adCode: 'a1', positionCode: 'p1', adType: 1, duration, adPictureUrl: 'https://cdn.example.com/a.png', websiteType: 2, website: '' })
 
 /** The advertisement list answers only when the test says so; every other call answers 200 at once. */
 function heldList() {
   let answer!: (list: AdItem[]) => void
+  const calls: HttpRequest[] = []
   installHttp({
     request(req: HttpRequest) {
+      calls.push(req)
       const response = req.url.includes('/ad/list')
         ? new Promise<HttpResponse>((resolve) => (answer = (list) => resolve({ statusCode: 200, header: {}, data: { code: 200, msg: '', data: list } })))
         : Promise.resolve({ statusCode: 200, header: {}, data: { code: 200, msg: '', data: null } })
@@ -21,7 +23,7 @@ function heldList() {
     upload: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
     download: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
   })
-  return { answer: (list: AdItem[]) => answer(list) }
+  return { answer: (list: AdItem[]) => answer(list), reports: () => calls.filter((c) => c.url.includes('/ad/report')).map((c) => (c.data as { type: number }).type) }
 }
 
 describe('advertisement page', () => {
@@ -51,6 +53,37 @@ describe('advertisement page', () => {
     await wrapper.find('[data-testid="ad-page"]').trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
     expect(opened()).toEqual(['/pages/index/index'])
+  })
+
+  it('of two quick taps on a web advertisement one opens it; after a back to the pager no tap opens it again', async () => {
+    storage.setSync('token', 'tok')
+    const held = heldList()
+    const { opened, wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    held.answer([{ ...ad(5), website: 'https://act.example.com/a.html' }])
+    await vi.advanceTimersByTimeAsync(0)
+    const area = wrapper.find('[data-testid="ad-page"]')
+    await area.trigger('click')
+    await area.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(opened()).toEqual(['/sharedPages/advertisement/advertisement?from=home', '/sharedPages/login/webviewAd?from=home'])
+    await navigateBack()
+    await area.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(opened()).toEqual(['/sharedPages/advertisement/advertisement?from=home'])
+    expect(held.reports()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['the address kept beside it', { adPictureSource: 'https://cdn.example.com/kept.png' }, 'https://cdn.example.com/kept.png'],
+    ['the address the server lists for it', {}, 'https://cdn.example.com/a.png'],
+  ])('a stored picture whose saved file is gone shows %s', async (_name, extra, shown) => {
+    storage.setSync('resRunImagesTwo', [{ ...ad(5), adPictureUrl: 'saved://gone-ad', ...extra }])
+    const held = heldList()
+    const { wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    held.answer([ad(5)])
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-testid="ad-picture"]').attributes('src')).toBe(shown)
   })
 
   it('with one advertisement of 2 seconds and no token, leaves for the login page after 1 second', async () => {

@@ -4,6 +4,7 @@
 import { log, storage } from '@/platform'
 import { report } from '@/api/request'
 import { today } from '@/utils/util'
+import { loginUserCode } from '@/utils/loginKeys'
 import type { EligibleAmount } from '@/types'
 
 const seen = new Set<string>()
@@ -16,7 +17,7 @@ export async function reportPendingMinute(): Promise<void> {
   seen.add(key)
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      const res = await report({ userCode: storage.getSync<string>('cookie') ?? '', end: Date.now() })
+      const res = await report({ userCode: loginUserCode(), end: Date.now() })
       if (res.code === 200) {
         const record: EligibleAmount = { money: res.data.accountBalance, date: today() }
         storage.setSync('eligibleAmount', record)

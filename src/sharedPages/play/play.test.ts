@@ -53,6 +53,7 @@ describe('the play page', () => {
   it.each([
     [{ code: 200, msg: '', data: { version: { showStatus: 0 } } }, true],
     [{ code: 200, msg: '', data: { version: { showStatus: 1 } } }, false],
+    [{ code: '200', msg: '', data: { version: { showStatus: '0' } } }, true],
     [{ code: 500, msg: '', data: null }, false],
     [undefined, false],
   ])('with the configuration %j shows the cash badge: %s', async (sysInfo, shown) => {
