@@ -13,8 +13,63 @@ const rpx = {
   },
 }
 
+// Vant's component styles all pull in its icon font (26 KB gzip as base64), though the app draws its
+// own SVG glyphs. Only a component that shows a font glyph asks for it, by importing
+// 'vant/es/icon/style/index' itself; the other components' style bundles get an empty stand-in.
+const NO_ICON_FONT = '\0no-vant-icon-font.css'
+const vantWithoutIconFont = {
+  name: 'vant-without-icon-font',
+  enforce: 'pre' as const,
+  resolveId(source: string, importer?: string) {
+    if (source !== '../../icon/index.css' || !importer) return null
+    const m = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.m?js$/.exec(importer)
+    return m && m[1] !== 'icon' ? NO_ICON_FONT : null
+  },
+  load: (id: string) => (id === NO_ICON_FONT ? '' : null),
+}
+
+// The page the launch opens (App's start-up advertisement). Its chunk, the chunks it imports and their
+// styles are announced in index.html, so the browser fetches them beside the start-up script instead
+// of after it has run.
+const LAUNCH_PAGE = 'src/sharedPages/advertisement/advertisement.vue'
+interface OutChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  isEntry?: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+const announceLaunchPage = {
+  name: 'announce-launch-page',
+  apply: 'build' as const,
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler(_html: string, ctx: { bundle?: Record<string, OutChunk> }) {
+      const bundle = ctx.bundle
+      if (!bundle) return
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(LAUNCH_PAGE))
+      if (!page) return
+      const js = new Set<string>()
+      const css = new Set<string>()
+      const visit = (c: OutChunk) => {
+        if (c.isEntry || js.has(c.fileName)) return
+        js.add(c.fileName)
+        c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        for (const name of c.imports ?? []) if (bundle[name]) visit(bundle[name])
+      }
+      visit(page)
+      return [
+        ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${f}` }, injectTo: 'head' as const })),
+      ]
+    },
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantWithoutIconFont, announceLaunchPage, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: { host: '127.0.0.1' },

@@ -2,12 +2,14 @@
 // playing the same file), opening the queue popup over short and very long queues, and the JS heap
 // after a hundred song changes.
 import type { Page } from '@playwright/test'
+import { startGateway } from '../gateway/server.ts'
 import { signedHeaders, signKey } from '../gateway/sign.ts'
 import { hotSongs, openPlayPage, traffic, type Control } from '../e2e/playback.helpers.ts'
+import { buildBaseline } from './baselines/build.ts'
+import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
 const RUNS = 5
-const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // Page scripts are plain strings: the bench runs through a transpiler whose helpers the page lacks.
 const PROBE = `
@@ -98,6 +100,42 @@ async function tapToSound(ctx: BenchContext, gw: ReturnType<typeof control>) {
   ctx.print('ratio app/bare, address stored', median(withStored) / median(bare), 'x')
 }
 
+/**
+ * The first song of a fresh page, its address stored, beside a bare page that sends one request to
+ * its server and then gives a plain <audio> element the same file; both timed from the tap's touchend
+ * to the element's playing. Each run plays the file under an address the browser has not cached.
+ */
+async function firstTapBesideBare(ctx: BenchContext, gw: ReturnType<typeof control>) {
+  const bareServer = await startGateway({ port: 0, distDir: await buildBaseline('audio') })
+  const [song] = await hotSongs(gw, 1)
+  const record = await traffic(gw, song.musicId)
+  const app: number[] = []
+  const bare: number[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const file = `${record.hifiveMusicSize.fileUrl}?first=${run}`
+      const stored = { ...record, hifiveMusicSize: { ...record.hifiveMusicSize, fileUrl: file } }
+      const page = await phone(ctx, gw, { songs: [song], [song.musicId]: stored })
+      await page.getByTestId('bar-queue').tap()
+      await page.getByTestId('bar-playlist').getByTestId('song-row').first().tap()
+      await untilPlaying(page, 1)
+      app.push(await lastTapToPlaying(page, 1))
+      await page.context().close()
+
+      const plain = await ctx.newPage({ baseURL: bareServer.url })
+      const report = '/api/song-service/app/song/kzp/v1.0/traffic_report_listen'
+      await plain.goto(`/?file=${encodeURIComponent(`${file}&bare=1`)}&report=${encodeURIComponent(report)}`)
+      await plain.getByTestId('bare-tap').tap()
+      await plain.waitForFunction('window.__bare.playing > 0', undefined, { timeout: 30_000 })
+      bare.push(Number(await plain.evaluate('window.__bare.playing - window.__bare.tap')))
+      await plain.context().close()
+    }
+  } finally {
+    await bareServer.close()
+  }
+  ctx.row('tap → playing, address stored, first song in a fresh page', median(bare), median(app), 'ms', '≤ 1.2× the bare <audio>')
+}
+
 async function queuePopup(ctx: BenchContext, gw: ReturnType<typeof control>) {
   const [first] = await hotSongs(gw, 1)
   for (const size of [20, 10_000]) {
@@ -156,6 +194,7 @@ async function heapAfterChanges(ctx: BenchContext, gw: ReturnType<typeof control
 
 export default async function playback(ctx: BenchContext) {
   const gw = control(ctx)
+  await firstTapBesideBare(ctx, gw)
   await tapToSound(ctx, gw)
   await queuePopup(ctx, gw)
   await heapAfterChanges(ctx, gw)

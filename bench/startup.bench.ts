@@ -1,39 +1,85 @@
-// Cold start on a slow phone: time to the first page painted, and what it cost to transfer.
+// Cold start on a slow phone (no login, nothing stored, 4× CPU), beside a bare Vue + Pinia shell built
+// and served the same way: the moment the first page's own element is painted, counted from navigation
+// start, and the script and styles fetched before it.
+import type { Page } from '@playwright/test'
+import { startGateway } from '../gateway/server.ts'
+import { buildBaseline } from './baselines/build.ts'
+import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
-export default async function startup(ctx: BenchContext) {
-  const runs: Array<{ paint: number; js: number; css: number }> = []
-  for (let i = 0; i < 3; i++) {
-    const page = await ctx.newPage({ cpuThrottle: 4 })
-    const bytes = { js: 0, css: 0 }
-    page.on('response', async (res) => {
-      const type = res.request().resourceType()
-      const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
-      if (!kind) return
-      // encoded size: what went over the wire, gzip included
-      const sizes = await res.request().sizes().catch(() => undefined)
-      bytes[kind] += sizes?.responseBodySize ?? 0
-    })
-    await page.goto('/', { waitUntil: 'load' })
-    await page.locator('.page-layer').first().waitFor()
-    // Plain strings: the bench runs through a transpiler whose helpers do not exist in the page.
-    const paint = Number(
-      await page.evaluate(`new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const e = list.getEntries().find((x) => x.name === 'first-contentful-paint')
-          if (e) resolve(e.startTime)
-        }).observe({ type: 'paint', buffered: true })
-      })`),
-    )
-    // The first page the person sees is the start-up advertisement once its layer is drawn.
-    const pagePainted = Number(await page.evaluate('performance.now()'))
-    runs.push({ paint: Math.max(paint, 0), js: bytes.js, css: bytes.css })
-    ctx.print(`run ${i + 1} first contentful paint`, paint, 'ms')
-    ctx.print(`run ${i + 1} first page ready`, pagePainted, 'ms')
-    await page.context().close()
+const RUNS = 7
+
+// Plain strings: the bench runs through a transpiler whose helpers do not exist in the page.
+// The mark is taken in the task after the frame that shows the element, so it is a painted one: the
+// app's page is painted only once its layer is visible and the splash above it is gone.
+const FIRST_PAGE = (selector: string) => `
+  window.__firstPage = new Promise((resolve) => {
+    const shown = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (!el || document.getElementById('splash')) return false
+      const layer = el.closest('.page-layer')
+      return !layer || !layer.classList.contains('page-hidden')
+    }
+    const check = () => {
+      if (!shown()) return
+      obs.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    }
+    const obs = new MutationObserver(check)
+    obs.observe(document, { childList: true, subtree: true, attributes: true })
+  })`
+
+// What went over the wire (gzip included) for scripts and styles finished before the first page.
+const BYTES_BEFORE = (t: number) => `(() => {
+  const out = { js: 0, css: 0, files: 0 }
+  for (const e of performance.getEntriesByType('resource')) {
+    if (e.responseEnd > ${t}) continue
+    const kind = /\\.js(\\?|$)/.test(e.name) ? 'js' : /\\.css(\\?|$)/.test(e.name) ? 'css' : ''
+    if (!kind) continue
+    out[kind] += e.encodedBodySize
+    out.files++
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  ctx.print('first paint (median, 4x CPU throttle)', median(runs.map((r) => r.paint)), 'ms')
-  ctx.print('JS transferred (gzip)', median(runs.map((r) => r.js)), 'bytes')
-  ctx.print('CSS transferred (gzip)', median(runs.map((r) => r.css)), 'bytes')
+  return out
+})()`
+
+interface Run {
+  paint: number
+  js: number
+  css: number
+  files: number
+}
+
+async function coldStart(page: Page, url: string, selector: string): Promise<Run> {
+  await page.addInitScript(FIRST_PAGE(selector))
+  await page.goto(url, { waitUntil: 'commit' })
+  const paint = Number(await page.evaluate('window.__firstPage'))
+  const bytes = (await page.evaluate(BYTES_BEFORE(paint))) as Omit<Run, 'paint'>
+  return { paint, ...bytes }
+}
+
+export default async function startup(ctx: BenchContext) {
+  const shellDir = await buildBaseline('shell')
+  const shellServer = await startGateway({ port: 0, distDir: shellDir })
+  const app: Run[] = []
+  const shell: Run[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // alternate, so that a busy moment of the machine falls on both sides
+      for (const [runs, url, selector] of [
+        [shell, shellServer.url + '/', '[data-testid="first-page"]'],
+        [app, ctx.gateway.url + '/', '[data-testid="ad-page"]'],
+      ] as const) {
+        const page = await ctx.newPage({ cpuThrottle: 4 })
+        runs.push(await coldStart(page, url, selector))
+        await page.context().close()
+      }
+    }
+  } finally {
+    await shellServer.close()
+  }
+  const m = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]))
+  const kb = (n: number) => n / 1024
+  ctx.row('JS fetched before the first page paints (gzip)', kb(m(shell, 'js')), kb(m(app, 'js')), 'KB', `≤ 50 KB (app ${m(app, 'files')} files)`)
+  ctx.row('CSS fetched before the first page paints (gzip)', kb(m(shell, 'css')), kb(m(app, 'css')), 'KB', '≤ 15 KB')
+  ctx.row('cold start → the advertisement page painted (4× CPU)', m(shell, 'paint'), m(app, 'paint'), 'ms', '≤ 1.5× the shell')
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { defineAppLifecycle, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, redirectTo, registerRoutes, resetHost, simulateAppHide, simulateAppShow } from './pages'
 import { flush, installFakes } from '@/testing/fakes'
+import { installUi, recordingUi } from './ui'
 
 const events: string[] = []
 const recorder = (name: string) =>
@@ -38,10 +39,10 @@ it('runs page and app lifecycles in order, keeping covered pages mounted', async
   await navigateBack()
   await flush()
   expect(events).toEqual([
-    'a load {}',
-    'a show',
     'app launch',
     'app show',
+    'a load {}',
+    'a show',
     'a hide',
     'b load {"k":"好"}',
     'b show',
@@ -78,4 +79,47 @@ it('draws the host bar with the route title only for host routes, and hides cove
   expect(layers[0].find('.host-bar__title').text()).toBe('C页')
   expect(layers[1].find('.host-bar').exists()).toBe(false)
   expect(layers[0].classes()).toContain('page-hidden')
+})
+
+describe('the launch', () => {
+  const start = async (onLaunch: () => void, table = ['a', 'b']) => {
+    host.unmount()
+    resetHost()
+    events.length = 0
+    const loads: string[] = []
+    registerRoutes(
+      table.map((path) => ({
+        path,
+        navigation: 'own' as const,
+        component: async () => {
+          loads.push(path)
+          if (path === 'broken' && loads.filter((p) => p === path).length === 1) throw new TypeError('Failed to fetch dynamically imported module')
+          return recorder(path)
+        },
+      })),
+    )
+    defineAppLifecycle({ onLaunch })
+    host = mount(PageHost, { attachTo: document.body })
+    for (let i = 0; i < 4; i++) await flush()
+    return loads
+  }
+
+  it('opens the page it names first, and never loads the entry page it replaces', async () => {
+    const loads = await start(() => void redirectTo('/b?from=home'))
+    expect(loads).toEqual(['b'])
+    expect(host.findAll('.page-layer').map((l) => l.attributes('data-route'))).toEqual(['b'])
+    expect(events).toEqual(['b load {"from":"home"}', 'b show'])
+  })
+
+  it('a launch page that fails to load says so and leaves the entry page usable; opening it again loads it', async () => {
+    const ui = recordingUi()
+    installUi(ui)
+    const loads = await start(() => void redirectTo('/broken').catch(() => undefined), ['a', 'broken'])
+    expect(ui.toasts()).toEqual([expect.objectContaining({ title: '请求失败', icon: 'error', duration: 2000 })])
+    expect(host.findAll('.page-layer').map((l) => l.attributes('data-route'))).toEqual(['a'])
+    await navigateTo('/broken')
+    await flush()
+    expect(loads).toEqual(['broken', 'a', 'broken'])
+    expect(host.findAll('.page-layer').map((l) => l.attributes('data-route'))).toEqual(['a', 'broken'])
+  })
 })

@@ -108,15 +108,24 @@ function browserAudio(): BackgroundAudio {
 
   const ours = () => !silent && ready && src !== ''
 
+  // The cover picture is fetched by the system as soon as it is named: it waits until the song's source
+  // is in the element, so that the audio's own request goes first.
+  let coverHeld = false
+  let applied = ''
   function applyMetadata() {
     if (!session || typeof MediaMetadata === 'undefined') return
+    const cover = coverHeld ? '' : meta.cover
+    const key = JSON.stringify([meta.title, meta.singer, meta.album, cover])
+    // the system fetches the artwork again on every assignment
+    if (key === applied && session.metadata) return
     try {
       session.metadata = new MediaMetadata({
         title: meta.title,
         artist: meta.singer,
         album: meta.album,
-        artwork: meta.cover ? [{ src: meta.cover, sizes: '500x500' }] : [],
+        artwork: cover ? [{ src: cover, sizes: '500x500' }] : [],
       })
+      applied = key
     } catch (e) {
       log.error('media session metadata refused', e instanceof Error ? e.message : e)
     }
@@ -160,6 +169,10 @@ function browserAudio(): BackgroundAudio {
     ready = true
     el.src = url
     if (autoplay || wantPlay) start()
+    if (coverHeld) {
+      coverHeld = false
+      queueMetadata()
+    }
   }
 
   // Browsers let an element play later only after it played inside a person's gesture: the first
@@ -295,6 +308,8 @@ function browserAudio(): BackgroundAudio {
         get: () => meta[key],
         set: (v: string) => {
           meta[key] = v ?? ''
+          // a new cover is named before its song's source is set
+          if (key === 'cover' && meta.cover) coverHeld = true
           queueMetadata()
         },
       },

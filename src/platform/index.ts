@@ -5,11 +5,10 @@ export * from './pages'
 export { storage, resolveFileUrl, installStorage, memoryKeyValue, memoryFiles, type SavedFile, type StorageInfo, type WebCacheBackend, type FileBackend } from './storage'
 export { http, installHttp, DEFAULT_TIMEOUT, type HttpBackend, type HttpRequest, type HttpResponse, type HttpFailure, type HttpTask } from './http'
 export { device, installDevice, type DeviceInfo } from './device'
-export { md5, sha1, secretDigest, randomHex } from './digest'
+export { md5, sha1 } from './digest'
 export { log, installLog } from './log'
 export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
-export { backgroundAudio, installAudio, fakeAudio, type BackgroundAudio, type PlayerEvent, type PlayerError, type PlayerHandler } from './audio'
-export { ui, installUi, recordingUi, type ToastOptions, type ModalOptions } from './ui'
+export { ui, installUi, recordingUi, preloadUi, type ToastOptions, type ModalOptions } from './ui'
 export {
   media, installMedia, fakeMedia,
   type ChosenFile, type ChooseImageOptions, type PictureSource, type IosAuthorization, type IosAuthorizationName, type MediaBackend,
@@ -20,9 +19,6 @@ export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerif
 export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
 export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
-export { default as WebView } from './WebView.vue'
-export { default as VideoView } from './VideoView.vue'
-export { default as CaptchaKit } from './standins/CaptchaKit.vue'
 
 /** Milliseconds on a clock that never goes back (for click guards). */
 export const monotonicNow = () => performance.now()

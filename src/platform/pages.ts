@@ -1,6 +1,7 @@
 // The page host: a route table, a stack of open pages and their lifecycle, over the History API.
 import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { log } from './log'
+import { ui } from './ui'
 
 export interface RouteRecord {
   /** without the leading "/", e.g. "sharedPages/login/index" */
@@ -113,7 +114,9 @@ async function makeEntry(kind: string, url: string): Promise<PageEntry> {
     const mod = await record.component()
     component = markRaw(('default' in mod ? mod.default : mod) as Component)
   } catch (e) {
+    // Mostly a network hiccup: say so, and leave the page's chunk to be asked for again on the next open.
     log.error(`${kind}: page "${route}" failed to load`, e)
+    ui.showToast({ title: '请求失败', icon: 'error', duration: 2000 })
     throw { errMsg: `${kind}:fail page "${fullPath}" failed to load` } satisfies NavFailure
   }
   return {
@@ -318,7 +321,12 @@ function appHide() {
 export const simulateAppShow = appShow
 export const simulateAppHide = appHide
 
-/** Opens the entry page and runs launch and the first show. Called once by the host. */
+/**
+ * Runs launch and the first show, then makes sure a page is open. The launch names the first page
+ * (its redirect takes the entry page's place), so the entry page is opened only when the launch
+ * opened none: loading and mounting a page that is replaced before anyone sees it would only delay
+ * the one that is shown. Called once by the host.
+ */
 export async function startHost(opts: { history?: boolean } = {}) {
   if (launched) return
   launched = true
@@ -328,9 +336,14 @@ export async function startHost(opts: { history?: boolean } = {}) {
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
   }
-  await reLaunch('/' + entryRoute).catch((e) => log.error('entry page failed to open', e))
   app.onLaunch?.({ path: entryRoute, query: {} })
   app.onShow?.()
+  await queue
+  if (stack.length) return
+  // The launch opened nothing, or its page could not be loaded (the failure toast is up): the entry
+  // page keeps the app usable, and the splash must not hide it.
+  await reLaunch('/' + entryRoute).catch((e) => log.error('entry page failed to open', e))
+  closeSplashscreen()
 }
 
 /** Tests: forget every page and the launch. */
@@ -341,6 +354,8 @@ export function resetHost() {
   trapped = false
   ignorePops = 0
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
+  painted = paintPending = false
+  afterPaint.length = 0
 }
 
 export function closeSplashscreen() {
@@ -414,6 +429,36 @@ function fireLoad(entry: PageEntry) {
   run(entry.hooks.load, { ...entry.query })
 }
 
+// ---- After the first paint: what the first screen does not need waits until it has been drawn and the
+// browser is idle, then arrives well before a person can ask for it.
+let painted = false
+const afterPaint: Array<() => void> = []
+
+/** Runs `fn` once the first page has been painted and the browser is idle; at once after that. */
+export function afterFirstPaint(fn: () => void) {
+  if (painted) fn()
+  else afterPaint.push(fn)
+}
+
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 1000 })
+  else setTimeout(fn, 100)
+}
+
+let paintPending = false
+function firstPageMounted() {
+  if (paintPending) return
+  paintPending = true
+  const done = () => {
+    painted = true
+    run(afterPaint.splice(0))
+  }
+  // the frame after the mount is the one that shows the page
+  if (typeof requestAnimationFrame !== 'function') return done()
+  requestAnimationFrame(() => whenIdle(done))
+}
+
 /** Renders one page and fires its load / show / ready hooks around its mount. */
 export const PageView = defineComponent({
   name: 'PageView',
@@ -424,6 +469,7 @@ export const PageView = defineComponent({
       h(props.entry.component, {
         onVnodeBeforeMount: () => fireLoad(props.entry),
         onVnodeMounted: () => {
+          if (!painted) firstPageMounted()
           if (top() === props.entry) showPage(props.entry)
           run(props.entry.hooks.ready)
         },

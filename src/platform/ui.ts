@@ -1,6 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import { log } from './log'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -27,13 +25,6 @@ export interface UiBackend {
   setClipboard(text: string): Promise<void>
 }
 
-// SVG glyphs keep Vant's icon font off the page.
-const glyph = (path: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
-  )}`
-const ICONS = { success: glyph('<path d="M4 12.5l5 5L20 6.5"/>'), error: glyph('<path d="M6 6l12 12M18 6L6 18"/>') }
-
 async function copyText(text: string) {
   if (navigator.clipboard?.writeText) {
     try {
@@ -53,35 +44,58 @@ async function copyText(text: string) {
   if (!ok) throw { errMsg: 'setClipboardData:fail' }
 }
 
-// The host shows one toast at a time: a toast replaces the loading indicator, and hiding the
-// indicator afterwards must not take that toast away before it has been read.
-let loadingOnScreen = false
+type VantUi = typeof import('./vantUi')
+
+// Toast and dialog arrive with their own chunk: on first use, or idly once the first page has painted
+// (`preloadUi`). Once here, every call is synchronous; a call made before is run, in order, as soon as
+// the chunk arrives, so a toast asked for early still shows for its whole duration.
+let vant: VantUi | undefined
+let arriving: Promise<VantUi> | undefined
+
+function loadVant(): Promise<VantUi> {
+  arriving ??= import('./vantUi').then(
+    (m) => (vant = m),
+    (e) => {
+      // a later call tries again
+      arriving = undefined
+      throw e
+    },
+  )
+  return arriving
+}
+
+function withVant(use: (v: VantUi) => void) {
+  if (vant) return use(vant)
+  loadVant().then(use, (e) => log.error('toast could not be shown', e instanceof Error ? e.message : e))
+}
+
+/** Fetches the toast and dialog chunk ahead of its first use. */
+export function preloadUi() {
+  if (backend === vantUi) loadVant().catch(() => undefined)
+}
+
+/** The loading indicator asked for and not yet hidden, while the chunk is on its way. */
+let loadingWanted: object | undefined
 
 const vantUi: UiBackend = {
-  showToast({ title, icon = 'success', duration = 1500 }) {
-    loadingOnScreen = false
-    vantToast({
-      message: title,
-      icon: icon === 'none' ? undefined : ICONS[icon],
-      type: icon === 'none' ? 'text' : 'success',
-      duration,
-      className: 'platform-toast',
-    })
+  showToast(o) {
+    loadingWanted = undefined
+    withVant((v) => v.toast(o))
   },
-  showLoading({ title, mask = true }) {
-    loadingOnScreen = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+  showLoading(o) {
+    const want = { ...o }
+    loadingWanted = want
+    withVant((v) => loadingWanted === want && v.showLoading(o))
   },
   hideLoading() {
-    if (!loadingOnScreen) return
-    loadingOnScreen = false
-    closeToast()
+    loadingWanted = undefined
+    vant?.hideLoading()
   },
-  async showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  async showModal(o) {
     try {
-      await (showCancel ? showConfirmDialog : showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      return { confirm: true, cancel: false }
-    } catch {
+      return (await loadVant()).modal(o)
+    } catch (e) {
+      log.error('dialog could not be shown', e instanceof Error ? e.message : e)
       return { confirm: false, cancel: true }
     }
   },

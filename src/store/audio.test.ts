@@ -80,6 +80,19 @@ describe('choosing songs', () => {
     expect(env.service.calls).toHaveLength(0)
   })
 
+  it("keeps a chosen song's cover off the page until its source is set", async () => {
+    const store = useAudioStore()
+    const [chosen, other] = songs(3)
+    const playing = store.onPlay(0, songs(3))
+    expect(store.currentSongInfo?.song.musicId).toBe(chosen.musicId)
+    expect(store.coverFor(chosen, 1, '?param=200y200')).toBe('')
+    expect(store.coverFor(other, 1, '?param=200y200')).toBe(coverOf(other, 1, '?param=200y200'))
+    await playing
+    await flush()
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
+  })
+
   it('plays a song tapped again while its listening-start report is still on the way', async () => {
     const store = useAudioStore()
     const first = store.onPlay(0, songs(3))

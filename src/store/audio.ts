@@ -3,7 +3,8 @@
 // earns cash.
 import { defineStore } from 'pinia'
 import { computed, markRaw, ref, toRaw } from 'vue'
-import { backgroundAudio, log, network, storage, ui } from '@/platform'
+import { log, network, storage, ui } from '@/platform'
+import { backgroundAudio } from '@/platform/player'
 import { getSongURL, postReport } from '@/api/audio'
 import { report } from '@/api/request'
 import { useCache } from '@/hooks/useCache'
@@ -148,11 +149,22 @@ export const useAudioStore = defineStore('audio', () => {
 
   const addressFailed = () => toast.fail(user.value.profile ? '播放地址失效,请尝试重新登录' : '播放地址失效')
 
+  /** The id of the song whose source the player was last given: covers of the song being prepared wait for it. */
+  const sourceId = ref('')
+
   function setSource(url: string, id: string) {
     sourceSeq++
     heldId = id
     heldFailed = false
     audio.src = transHTTPS(url)
+    sourceId.value = id
+  }
+
+  /** The song's cover for a picture of the page, or nothing while the song is on its way to the player. */
+  function coverFor(song: Partial<Song> | null | undefined, index: number, suffix: string): string {
+    const current = currentSongInfo.value?.song
+    const preparing = isLoading.value && !!current && songIdOf(current) === songIdOf(song) && sourceId.value !== songIdOf(song)
+    return preparing ? '' : coverOf(song, index, suffix)
   }
 
   async function setBackgroundAudio(info: CurrentSongInfo, forChoice = choice): Promise<void> {
@@ -258,6 +270,8 @@ export const useAudioStore = defineStore('audio', () => {
 
   async function setCurrentSong(song: Song, index: number): Promise<void> {
     if (!isSong(song)) return
+    // The launch binds the player once the first page is on screen; a song chosen sooner binds it here.
+    setupAudio()
     const mine = ++choice
     audio.pause()
     currentSongIndex.value = index
@@ -451,6 +465,8 @@ export const useAudioStore = defineStore('audio', () => {
     changeAdd,
     changeAddNum,
     isSeeked,
+    sourceId,
+    coverFor,
     onPlay,
     setCurrentSong,
     setNextSong,

@@ -1,6 +1,7 @@
 // A catalogue service for the library's unit tests: sheets, hot songs, sheet songs and search,
 // paged the way the song service pages, plus the fakes of the player's platform seams.
-import { fakeAudio, fakeNetwork, installAudio, installHttp, installNetwork, type HttpRequest, type HttpResponse } from '@/platform'
+import { fakeNetwork, installHttp, installNetwork, type HttpRequest, type HttpResponse } from '@/platform'
+import { fakeAudio, installAudio } from '@/platform/player'
 import { installFakes } from './fakes'
 import { record, songs } from './playback'
 import type { Sheet, Song } from '@/types'

@@ -3,19 +3,8 @@
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
-import {
-  PageHost,
-  fakeAudio,
-  fakeNetwork,
-  getCurrentPages,
-  installAudio,
-  installHttp,
-  installNetwork,
-  registerRoutes,
-  resetHost,
-  type HttpRequest,
-  type HttpResponse,
-} from '@/platform'
+import { PageHost, fakeNetwork, getCurrentPages, installHttp, installNetwork, registerRoutes, resetHost, type HttpRequest, type HttpResponse } from '@/platform'
+import { fakeAudio, installAudio } from '@/platform/player'
 import { flush, installFakes } from './fakes'
 import type { MusicUrl, Song } from '@/types'
 

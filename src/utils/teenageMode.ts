@@ -2,7 +2,8 @@
 // one-way form, so the four characters themselves are never on the device. Older builds kept the
 // four characters as they were; such a record is still compared as it is, and the next write
 // replaces it with the one-way form.
-import { log, randomHex, secretDigest, storage } from '@/platform'
+import { log, storage } from '@/platform'
+import { randomHex, secretDigest } from '@/platform/secret'
 
 export const TEENAGE_KEY = 'teenageModePass'
 

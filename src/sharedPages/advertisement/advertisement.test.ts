@@ -82,6 +82,8 @@ describe('advertisement page', () => {
     const { wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
     held.answer([ad(5)])
     await vi.advanceTimersByTimeAsync(0)
+    // the pager arrives in a chunk of its own
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.find('[data-testid="ad-picture"]').attributes('src')).toBe(shown)
   })

@@ -1,0 +1,112 @@
+// The first screen's lazily loaded parts (toasts, dialogs, pages) behave as if they had always been
+// there: a toast keeps its whole time, and a page whose chunk failed once opens on the next try.
+import type { Page } from '@playwright/test'
+import { expect, startLoggedIn, test } from './fixtures.ts'
+import { expectRoute, topPage } from './helpers.ts'
+import { openHome } from './library.helpers.ts'
+import { hotSongs, openPlayPage, seedStorage, traffic } from './playback.helpers.ts'
+
+const MLOGIN = 'auth-service/app/auth/kzp/v1.0/mlogin'
+
+async function submitLogin(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).tap()
+  await expectRoute(page, 'sharedPages/login/index')
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('请输入验证码').fill('0000')
+  await login.getByTestId('agreement-tick').tap()
+  await page.waitForTimeout(650) // the login button's own 600 ms guard
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
+/** Shown now, still shown after most of its time, gone after it. */
+async function expectShownFor(page: Page, text: string, ms: number) {
+  const toast = page.locator('.van-toast').filter({ hasText: text })
+  await expect(toast.first()).toBeVisible()
+  await page.waitForTimeout(ms - 400)
+  await expect(toast.first()).toBeVisible()
+  await expect(toast).toHaveCount(0, { timeout: 1500 })
+}
+
+test.describe('failure toasts on the login page keep their whole 2 s', () => {
+  test('a refused code: "验证码错误"', async ({ page, gateway }) => {
+    await gateway.script({ path: MLOGIN, code: 500, msg: '验证码错误' })
+    await submitLogin(page)
+    await expectShownFor(page, '验证码错误', 2000)
+    await expectRoute(page, 'sharedPages/login/index')
+    expect(await gateway.requests(MLOGIN)).toHaveLength(1)
+  })
+
+  test('a dropped connection: "请求失败"', async ({ page, gateway }) => {
+    // the browser sends a request again (several times) after a reset connection: every try is dropped
+    await gateway.script({ path: MLOGIN, drop: true, times: 20 })
+    await submitLogin(page)
+    await expectShownFor(page, '请求失败', 2000)
+    await expect(page.getByText('加载中')).toHaveCount(0)
+    expect((await gateway.requests(MLOGIN)).length).toBeGreaterThan(0)
+  })
+})
+
+test.describe('a page whose chunk cannot be fetched', () => {
+  /** Fails every request for the chunk of this page file until the connection is back. */
+  async function cutOff(page: Page, file: string) {
+    const state = { down: true, failed: 0 }
+    await page.route(new RegExp(`/assets/${file}-[\\w-]+\\.js$`), (route) => {
+      if (!state.down) return route.continue()
+      state.failed++
+      return route.abort('connectionreset')
+    })
+    return state
+  }
+
+  test('at start-up: the failure toast, then the entry page without the splash', async ({ page, gateway }) => {
+    const chunk = await cutOff(page, 'advertisement')
+    await page.goto('/')
+    await expect(page.getByText('请求失败')).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expectRoute(page, 'sharedPages/login/index')
+    await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
+    expect(chunk.failed).toBeGreaterThan(0)
+    // the configuration is still asked for, as on every start
+    expect(await gateway.requests('auth-service/app/auth/kzp/v2.0/sysInfo')).toHaveLength(1)
+  })
+
+  test('opening the page again once the connection is back loads it', async ({ page, gateway }) => {
+    await openHome(page, gateway)
+    const chunk = await cutOff(page, 'search')
+    const home = topPage(page)
+    await home.getByTestId('search-field').tap()
+    await expect(page.getByText('请求失败')).toBeVisible()
+    await expectRoute(page, 'pages/index/index')
+    chunk.down = false
+    await home.getByTestId('search-field').tap()
+    await expectRoute(page, 'sharedPages/search/search')
+    await expect(topPage(page).getByTestId('search-box')).toBeVisible()
+  })
+})
+
+test('a tapped song asks for nothing before its audio but the listening report; its cover comes after', async ({ page, gateway }) => {
+  const queue = await hotSongs(gateway, 3)
+  const song = queue[1]
+  await startLoggedIn(page, gateway)
+  await seedStorage(page, { songs: queue, [song.musicId]: await traffic(gateway, song.musicId) })
+  await openPlayPage(page, gateway)
+  await page.getByTestId('bar-queue').tap()
+  // the rows' own pictures are the popup's, not the tap's
+  await expect(page.getByTestId('bar-playlist').getByTestId('song-row')).toHaveCount(3)
+  await page.waitForLoadState('networkidle')
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    // the rows' thumbnails belong to the popup, which may still be drawing them
+    if (u.search !== '?param=100y100') asked.push(u.pathname + u.search)
+  })
+  await page.getByTestId('bar-playlist').getByTestId('song-row').nth(1).tap()
+  await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
+  const audio = asked.findIndex((u) => u.startsWith(`/media/audio/${song.musicId}`))
+  expect(asked.slice(0, audio)).toEqual(['/api/song-service/app/song/kzp/v1.0/traffic_report_listen'])
+  expect(asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
+  // the stored address is used: the only address request is the test's own
+  expect(await gateway.requests('song-service/app/song/kzp/v1.0/traffic')).toHaveLength(1)
+})
