@@ -154,13 +154,18 @@ test.describe('on Android', () => {
   })
 })
 
-test('a real-name verification passes and stores isRealName 2', async ({ page, gateway }) => {
+async function openRealName(page: Page, gateway: GatewayControl) {
   await openAccount(page, gateway)
   await expect(topPage(page).getByTestId('account-real-name')).toContainText('未认证')
   await topPage(page).getByTestId('account-real-name').tap()
   await expectRoute(page, 'taskPages/setUp/userCenter/realNameAuth')
   const form = topPage(page)
   await form.getByPlaceholder('请填写真实姓名').fill('李小明')
+  return form
+}
+
+test('a real-name verification passes and stores isRealName 2', async ({ page, gateway }) => {
+  const form = await openRealName(page, gateway)
   await form.getByPlaceholder('请填写真实证件号码').fill('11010119900307001')
   await form.getByRole('button', { name: '进入人脸识别' }).tap()
   await expect(page.getByText('请输入正确的身份证号')).toBeVisible()
@@ -272,11 +277,7 @@ test('leaving the passcode page during its closing second takes no further page 
 })
 
 test('leaving the real-name page during its closing second takes no further page away', async ({ page, gateway }) => {
-  await openAccount(page, gateway)
-  await topPage(page).getByTestId('account-real-name').tap()
-  await expectRoute(page, 'taskPages/setUp/userCenter/realNameAuth')
-  const form = topPage(page)
-  await form.getByPlaceholder('请填写真实姓名').fill('李小明')
+  const form = await openRealName(page, gateway)
   await form.getByPlaceholder('请填写真实证件号码').fill('11010119900307001x')
   await form.getByRole('button', { name: '进入人脸识别' }).tap()
   await page.getByTestId('face-pass').tap()
