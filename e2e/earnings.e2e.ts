@@ -105,6 +105,8 @@ test('with showAdvertising 1 the withdrawal page opens directly and back returns
   await expect(task.getByTestId('ad-bubble')).toHaveCount(0)
   await task.getByTestId('withdraw-button').tap()
   await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  // the back arrow shows dark on the page's white top bar
+  await expect(topPage(page).getByTestId('navbar-back')).toHaveCSS('color', 'rgb(34, 34, 34)')
   await page.goBack()
   await expectRoute(page, 'taskPages/task/task')
 })

@@ -37,6 +37,8 @@ export interface PayReactions {
   providerOf?: (payType: number) => PayProvider
   /** the toast of a payment that did not go through; by default "支付失败，请重新支付" */
   failText?: string
+  /** the loading indicator's text while the create and pay steps wait; by default the indicator's own */
+  loadingText?: string
   /** the platform did not take the money; the sequence has shown its toast */
   onFailed?: (orderCode: string) => void
   /** the platform took the money but the server had not heard of it within the confirmation window */
@@ -86,8 +88,8 @@ function endLoading() {
 }
 
 /** One step's request under the loading indicator; undefined when it failed in transport. */
-async function step<T>(send: () => Promise<T>): Promise<T | undefined> {
-  toast.start()
+async function step<T>(send: () => Promise<T>, loadingText?: string): Promise<T | undefined> {
+  toast.start(loadingText)
   try {
     const res = await send()
     endLoading()
@@ -143,7 +145,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   let orderCode = plan.orderCode ?? ''
   if (plan.create) {
     const body = { ...plan.create, payType }
-    const created = await step(() => create(body))
+    const created = await step(() => create(body), reactions.loadingText)
     if (!created) return 'refused'
     if (created.code !== 200) {
       refused(created.msg)
@@ -154,7 +156,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   // On iOS no payment is requested: the order stays with the server.
   if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
 
-  const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }))
+  const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }), reactions.loadingText)
   if (!params) return 'refused'
   if (params.code !== 200) {
     refused(params.msg)
