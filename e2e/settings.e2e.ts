@@ -154,13 +154,18 @@ test.describe('on Android', () => {
   })
 })
 
-test('a real-name verification passes and stores isRealName 2', async ({ page, gateway }) => {
+async function openRealName(page: Page, gateway: GatewayControl) {
   await openAccount(page, gateway)
   await expect(topPage(page).getByTestId('account-real-name')).toContainText('未认证')
   await topPage(page).getByTestId('account-real-name').tap()
   await expectRoute(page, 'taskPages/setUp/userCenter/realNameAuth')
   const form = topPage(page)
   await form.getByPlaceholder('请填写真实姓名').fill('李小明')
+  return form
+}
+
+test('a real-name verification passes and stores isRealName 2', async ({ page, gateway }) => {
+  const form = await openRealName(page, gateway)
   await form.getByPlaceholder('请填写真实证件号码').fill('11010119900307001')
   await form.getByRole('button', { name: '进入人脸识别' }).tap()
   await expect(page.getByText('请输入正确的身份证号')).toBeVisible()
@@ -254,4 +259,31 @@ test('closing the account ends as a guest whose old token is refused', async ({ 
   expect(await storageValue(page, 'userInfo')).toBeNull()
   expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/log/off')).toHaveLength(1)
   expect(await tokenCode(gateway, login.token)).toBe(301)
+})
+
+test('leaving the passcode page during its closing second takes no further page away', async ({ page, gateway }) => {
+  await openSettings(page, gateway)
+  await topPage(page).getByText('青少年模式').tap()
+  await topPage(page).getByRole('button', { name: '开启青少年模式' }).tap()
+  await expectRoute(page, 'taskPages/setUp/teenageMode/teenageModePass')
+  await topPage(page).getByTestId('code-field').fill('2580')
+  await topPage(page).getByRole('button', { name: '设置密码' }).tap()
+  await expect(page.getByText('开启成功')).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, 'taskPages/setUp/teenageMode/teenageMode')
+  await expect(topPage(page).getByRole('button', { name: '关闭青少年模式' })).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expectRoute(page, 'taskPages/setUp/teenageMode/teenageMode')
+})
+
+test('leaving the real-name page during its closing second takes no further page away', async ({ page, gateway }) => {
+  const form = await openRealName(page, gateway)
+  await form.getByPlaceholder('请填写真实证件号码').fill('11010119900307001x')
+  await form.getByRole('button', { name: '进入人脸识别' }).tap()
+  await page.getByTestId('face-pass').tap()
+  await expect(page.getByText('认证成功')).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  await page.waitForTimeout(1500)
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
 })
