@@ -2,11 +2,11 @@
 // arrived, the counter moves only when a page really came, and the list stops asking once the
 // server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
-import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
 import { recordsOnly } from '@/utils/catalogue'
 import { toast } from '@/utils/util'
-import type { PagedReply } from '@/types'
+import type { PagedReply, PageRecords, ReplyEnvelope } from '@/types'
 
 export interface Paging<T> {
   /** every entry loaded so far, in reply order (a repeat of the server stays a repeat) */
@@ -60,6 +60,15 @@ function readHifive<T>(reply: PagedReply<T>, size: number, wanted: number, loade
   return { records, finished }
 }
 
+/**
+ * The reader of the `{ records }` page most lists of the account side answer: code 200 (a text "200"
+ * too) with its records, entries that are not records dropped; any other reply is a failure.
+ */
+export function readRecords<T>(reply: ReplyEnvelope<PageRecords<T> | null | undefined> | undefined): PageRead<T> | undefined {
+  if (Number(reply?.code) !== 200) return undefined
+  return { records: recordsOnly<T>(reply?.data?.records) ?? [] }
+}
+
 export function usePaging<T>(fetchPage: (page: number, size: number) => Promise<PagedReply<T>>, size?: number): Paging<T>
 export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promise<R>, size: number, options: PagingOptions<R, T>): Paging<T>
 export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promise<R>, size = 30, options: PagingOptions<R, T> = {}): Paging<T> {
@@ -107,6 +116,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   }
 
   let closeIndicator: (() => void) | undefined
+  const lingering = new Map<ReturnType<typeof setTimeout>, () => void>()
 
   async function more() {
     if (loading.value || finished.value) return
@@ -124,8 +134,13 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     } finally {
       // A failed reply and a lost connection close it too; a reset has closed it already.
       if (closeIndicator === close) closeIndicator = undefined
-      if (options.loadingLinger) setTimeout(close, options.loadingLinger)
-      else close()
+      if (options.loadingLinger) {
+        const timer = setTimeout(() => {
+          lingering.delete(timer)
+          close()
+        }, options.loadingLinger)
+        lingering.set(timer, close)
+      } else close()
     }
   }
 
@@ -139,6 +154,18 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     page.value = 0
     finished.value = false
     loading.value = false
+  }
+
+  if (getCurrentInstance()) {
+    // A list that goes with its page takes its indicator along, lingering or not.
+    onBeforeUnmount(() => {
+      closeIndicator?.()
+      lingering.forEach((close, timer) => {
+        clearTimeout(timer)
+        close()
+      })
+      lingering.clear()
+    })
   }
 
   if (options.pageBottom !== false && getCurrentInstance() && (host = usePage())) {

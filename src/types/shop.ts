@@ -41,7 +41,3 @@ export interface AfterSaleRecord {
   [key: string]: unknown
 }
 
-export interface ShopPage<T> {
-  records?: T[]
-  total?: number
-}

@@ -2,13 +2,13 @@
 // before it has answered; the server sets no end, so every further reach-bottom asks again and an
 // empty page says so with a toast.
 import { ui } from '@/platform'
-import { usePaging } from '@/hooks/usePaging'
-import type { ReplyEnvelope, ShopPage } from '@/types'
+import { readRecords, usePaging } from '@/hooks/usePaging'
+import type { PageRecords, ReplyEnvelope } from '@/types'
 
-export function useShopList<T>(fetch: (body: { current: number; size: number }) => Promise<ReplyEnvelope<ShopPage<T> | null>>, noMore: string) {
+export function useShopList<T>(fetch: (body: { current: number; size: number }) => Promise<ReplyEnvelope<PageRecords<T> | null>>, noMore: string) {
   return usePaging((current, size) => fetch({ current, size }), 10, {
     endless: true,
-    read: (res: ReplyEnvelope<ShopPage<T> | null>) => (Number(res?.code) === 200 ? { records: Array.isArray(res.data?.records) ? res.data.records : [] } : undefined),
+    read: readRecords<T>,
     onPage: ({ records }) => {
       if (!records.length) ui.showToast({ title: noMore, icon: 'none' })
     },
