@@ -1,6 +1,5 @@
 // The route table: every page of the app, in order; the first is the entry page.
-import type { Component } from 'vue'
-import type { RouteRecord } from '@/platform'
+import { afterFirstPaint, type RouteRecord } from '@/platform'
 
 type Row = [path: string, title: string | undefined, bar: 'own' | 'host', reachBottom?: number, extra?: Partial<RouteRecord>]
 
@@ -59,15 +58,16 @@ const rows: Row[] = [
   ['taskPages/shoppingMall/orderList/returnDetails', '退货详情', 'own', undefined, darkText],
 ]
 
-// Every page is its own chunk, loaded when first opened. A page's components folder holds no page:
-// leaving it out keeps their chunk names out of the first screen's script.
-const files = import.meta.glob<Component>(['./pages/**/*.vue', './sharedPages/**/*.vue', './taskPages/**/*.vue', '!**/components/**'], { import: 'default' })
+// Every page is its own chunk, loaded when first opened. The table of page files, with the chunks each
+// page needs, is a chunk of its own too: the first screen needs only the launch page, which is named
+// here directly, and the table follows once that screen has painted, well before anyone taps.
+const LAUNCH = 'sharedPages/advertisement/advertisement'
+const loadTable = () => import('./pageFiles')
+afterFirstPaint(() => loadTable().catch(() => undefined))
 
-function pageFile(path: string) {
-  const file = files[`./${path}.vue`]
-  // A route without its page file is a build fault: fail at start-up, not when a person taps.
-  if (!file) throw new Error(`no page file for route ${path}`)
-  return file
+function pageLoader(path: string): RouteRecord['component'] {
+  if (path === LAUNCH) return () => import('./sharedPages/advertisement/advertisement.vue').then((m) => m.default)
+  return () => loadTable().then(({ pageFile }) => pageFile(path)())
 }
 
 export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBottomDistance, extra]) => ({
@@ -76,7 +76,7 @@ export const routes: RouteRecord[] = rows.map(([path, title, navigation, reachBo
   navigation,
   reachBottomDistance,
   ...extra,
-  component: pageFile(path),
+  component: pageLoader(path),
 }))
 
 export const HOME = '/pages/index/index'

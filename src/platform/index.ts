@@ -1,4 +1,6 @@
-// The app's only door to the browser. Everything above this folder imports from here.
+// The app's only door to the browser. Everything above this folder imports from here, except the modules
+// only some pages use, which have their own paths so the start-up script does not carry them:
+// '@/platform/player', '@/platform/views', '@/platform/secret', '@/platform/media'.
 // Other apps first: a return from one is taken out of the address before anything else runs.
 export { apps, installApps, returnAddress, splitReturnQuery, type AppsBackend, type OpenAppOptions, type OpenAppFailure } from './apps'
 export * from './pages'
@@ -9,10 +11,6 @@ export { md5, sha1 } from './digest'
 export { log, installLog } from './log'
 export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
 export { ui, installUi, recordingUi, preloadUi, type ToastOptions, type ModalOptions } from './ui'
-export {
-  media, installMedia, fakeMedia,
-  type ChosenFile, type ChooseImageOptions, type PictureSource, type IosAuthorization, type IosAuthorizationName, type MediaBackend,
-} from './media'
 export { isWebAddress, openExternal, installOpener } from './web'
 export { auth, installAuth, type WechatAuthorize, type WechatAuthSuccess, type WechatAuthFailure } from './auth'
 export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerifyResult } from './face'

@@ -5,7 +5,6 @@ import {
   installFace,
   installOpener,
   fakePayment,
-  fakeMedia,
   installDevice,
   installHttp,
   installLog,
@@ -21,6 +20,7 @@ import {
   type OpenAppOptions,
   type WechatAuthFailure,
 } from '@/platform'
+import { fakeMedia } from '@/platform/media'
 
 export type Reply = Partial<HttpResponse> | { fail: string } | ((req: HttpRequest) => Partial<HttpResponse> | { fail: string })
 

@@ -1,6 +1,7 @@
 // Camera and album permissions before a picture choice: Android asks the system with an
 // explanation card and remembers a refusal for good; iOS reads the app's authorisation state.
-import { device, log, media, storage, ui, type IosAuthorizationName } from '@/platform'
+import { device, log, storage, ui } from '@/platform'
+import { media, type IosAuthorizationName } from '@/platform/media'
 
 /** Storage keys of remembered Android answers; each value equals its name. */
 export const PermissionKey = {

@@ -3,7 +3,7 @@
 import { device, http, log, md5, reLaunch, sha1, storage, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
 import { refreshToken } from '@/api/request'
 import { useUserStore } from '@/store/user'
-import { textOf, toast } from './util'
+import { textOf, toast } from './toast'
 import type { ReplyEnvelope } from '@/types'
 import { MAX_LOGIN_VALUE, loginToken, loginUserCode } from './loginKeys'
 

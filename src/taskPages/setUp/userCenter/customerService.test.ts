@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest'
 import { fakeHttp, flush, installFakes, mediaFake } from '@/testing/fakes'
 import { mountPage } from '@/testing/page'
-import type { ChosenFile, HttpRequest } from '@/platform'
+import type { HttpRequest } from '@/platform'
+import type { ChosenFile } from '@/platform/media'
 import CustomerService from './customerService.vue'
 
 const MIB = 1024 * 1024
