@@ -28,48 +28,8 @@ const vantWithoutIconFont = {
   load: (id: string) => (id === NO_ICON_FONT ? '' : null),
 }
 
-// The page the launch opens (App's start-up advertisement). Its chunk, the chunks it imports and their
-// styles are announced in index.html, so the browser fetches them beside the start-up script instead
-// of after it has run.
-const LAUNCH_PAGE = 'src/sharedPages/advertisement/advertisement.vue'
-interface OutChunk {
-  type: 'chunk' | 'asset'
-  fileName: string
-  facadeModuleId?: string | null
-  imports?: string[]
-  isEntry?: boolean
-  viteMetadata?: { importedCss: Set<string> }
-}
-const announceLaunchPage = {
-  name: 'announce-launch-page',
-  apply: 'build' as const,
-  transformIndexHtml: {
-    order: 'post' as const,
-    handler(_html: string, ctx: { bundle?: Record<string, OutChunk> }) {
-      const bundle = ctx.bundle
-      if (!bundle) return
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(LAUNCH_PAGE))
-      if (!page) return
-      const js = new Set<string>()
-      const css = new Set<string>()
-      const visit = (c: OutChunk) => {
-        if (c.isEntry || js.has(c.fileName)) return
-        js.add(c.fileName)
-        c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-        for (const name of c.imports ?? []) if (bundle[name]) visit(bundle[name])
-      }
-      visit(page)
-      return [
-        ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${f}` }, injectTo: 'head' as const })),
-      ]
-    },
-  },
-}
-
 export default defineConfig({
-  plugins: [vantWithoutIconFont, announceLaunchPage, vue()],
+  plugins: [vantWithoutIconFont, vue()],
   // Every component is written with setup(): Vue's options API would only add weight to the start-up script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

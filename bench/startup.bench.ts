@@ -7,7 +7,8 @@ import { buildBaseline } from './baselines/build.ts'
 import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
-const RUNS = 7
+// BENCH_RUNS: more runs for a steadier median when comparing two builds
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 
 // Plain strings: the bench runs through a transpiler whose helpers do not exist in the page.
 // The mark is taken in the task after the frame that shows the element, so it is a painted one: the

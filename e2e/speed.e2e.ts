@@ -60,15 +60,20 @@ test.describe('a page whose chunk cannot be fetched', () => {
     return state
   }
 
-  test('at start-up: the failure toast, then the entry page without the splash', async ({ page, gateway }) => {
-    const chunk = await cutOff(page, 'advertisement')
+  test('at start-up, the table of pages: the advertisement still shows, leaving it says so, and works once the connection is back', async ({ page, gateway }) => {
+    const chunk = await cutOff(page, 'pageFiles')
     await page.goto('/')
-    await expect(page.getByText('请求失败')).toBeVisible()
+    await expect(page.getByTestId('ad-page')).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
+    await page.getByRole('button', { name: '跳过' }).tap()
+    await expect(page.getByText('请求失败')).toBeVisible()
+    await expectRoute(page, 'sharedPages/advertisement/advertisement')
+    expect(chunk.failed).toBeGreaterThan(0)
+    chunk.down = false
+    await page.getByRole('button', { name: '跳过' }).tap()
     await expectRoute(page, 'sharedPages/login/index')
     await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
-    expect(chunk.failed).toBeGreaterThan(0)
-    // the configuration is still asked for, as on every start
+    // the configuration is asked for once, as on every start
     expect(await gateway.requests('auth-service/app/auth/kzp/v2.0/sysInfo')).toHaveLength(1)
   })
 

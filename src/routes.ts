@@ -1,5 +1,6 @@
 // The route table: every page of the app, in order; the first is the entry page.
 import { afterFirstPaint, type RouteRecord } from '@/platform'
+import LaunchPage from './sharedPages/advertisement/advertisement.vue'
 
 type Row = [path: string, title: string | undefined, bar: 'own' | 'host', reachBottom?: number, extra?: Partial<RouteRecord>]
 
@@ -59,14 +60,15 @@ const rows: Row[] = [
 ]
 
 // Every page is its own chunk, loaded when first opened. The table of page files, with the chunks each
-// page needs, is a chunk of its own too: the first screen needs only the launch page, which is named
-// here directly, and the table follows once that screen has painted, well before anyone taps.
+// page needs, is a chunk of its own too: it follows once the first screen has painted, well before
+// anyone taps. The launch page is the first screen itself, so it comes with the start-up script and
+// opens without waiting for a chunk.
 const LAUNCH = 'sharedPages/advertisement/advertisement'
 const loadTable = () => import('./pageFiles')
 afterFirstPaint(() => loadTable().catch(() => undefined))
 
 function pageLoader(path: string): RouteRecord['component'] {
-  if (path === LAUNCH) return () => import('./sharedPages/advertisement/advertisement.vue').then((m) => m.default)
+  if (path === LAUNCH) return () => Promise.resolve(LaunchPage)
   return () => loadTable().then(({ pageFile }) => pageFile(path)())
 }
 

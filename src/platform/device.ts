@@ -34,30 +34,34 @@ function deviceId(): string {
   return id
 }
 
-/** env(safe-area-inset-top) as a number, measured once. */
+/**
+ * env(safe-area-inset-top) as a number, read once from the "--safe-area-top" property that index.html
+ * declares on the root: reading a custom property needs the styles only, not a layout of the page.
+ */
 let statusBar: number | undefined
 function statusBarHeight(): number {
   if (statusBar !== undefined) return statusBar
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
-  document.body.appendChild(probe)
-  statusBar = probe.getBoundingClientRect().height || 0
-  probe.remove()
+  if (typeof document === 'undefined' || !document.documentElement) return 0
+  statusBar = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-area-top')) || 0
   return statusBar
 }
 
+/** What does not change while the app runs, read once: every request asks for the platform. */
+let fixed: Pick<DeviceInfo, 'platform' | 'osName' | 'deviceId' | 'appWgtVersion'> | undefined
+
 function browserInfo(): DeviceInfo {
-  const platform = platformName(navigator.userAgent)
-  return {
-    platform,
-    osName: osNameOf(platform),
-    deviceId: deviceId(),
-    appWgtVersion: import.meta.env.VITE_APP_VERSION || undefined,
-    statusBarHeight: statusBarHeight(),
-    windowWidth: Math.min(window.innerWidth, 480),
-    windowHeight: window.innerHeight,
+  if (!fixed) {
+    const platform = platformName(navigator.userAgent)
+    fixed = { platform, osName: osNameOf(platform), deviceId: deviceId(), appWgtVersion: import.meta.env.VITE_APP_VERSION || undefined }
   }
+  // The sizes are measured only when asked for: reading them makes the browser lay the page out, which
+  // a caller that wants the platform should not pay for.
+  const info = { ...fixed } as DeviceInfo
+  return Object.defineProperties(info, {
+    statusBarHeight: { get: statusBarHeight, enumerable: true },
+    windowWidth: { get: () => Math.min(window.innerWidth, 480), enumerable: true },
+    windowHeight: { get: () => window.innerHeight, enumerable: true },
+  })
 }
 
 let provider: () => DeviceInfo = browserInfo

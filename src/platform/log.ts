@@ -1,10 +1,33 @@
 // Diagnostics go to the console with a level; the person sees only toasts and dialogs.
+// Writing to the console is slow while a debugger listens, and the first lines come while the first
+// screen is being drawn: lines are kept in order and written together once the browser is idle (within
+// a second), and at once when the page goes away.
 export type Level = 'log' | 'error'
 export interface LogSink {
   (level: Level, args: unknown[]): void
 }
 
-let sink: LogSink = (level, args) => (level === 'error' ? console.error(...args) : console.log(...args))
+const pending: Array<[Level, unknown[]]> = []
+let flushQueued = false
+
+function flush() {
+  flushQueued = false
+  for (const [level, args] of pending.splice(0)) {
+    if (level === 'error') console.error(...args)
+    else console.log(...args)
+  }
+}
+
+const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+if (typeof addEventListener === 'function') addEventListener('pagehide', flush)
+
+let sink: LogSink = (level, args) => {
+  pending.push([level, args])
+  if (flushQueued) return
+  flushQueued = true
+  if (idle) idle(flush, { timeout: 1000 })
+  else setTimeout(flush, 0)
+}
 
 export function installLog(fake: LogSink) {
   sink = fake
