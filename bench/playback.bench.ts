@@ -9,7 +9,8 @@ import { buildBaseline } from './baselines/build.ts'
 import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
-const RUNS = 5
+// BENCH_RUNS: more runs for a steadier median when comparing two builds
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 
 // Page scripts are plain strings: the bench runs through a transpiler whose helpers the page lacks.
 const PROBE = `

@@ -86,10 +86,6 @@ function exchange<T>(
   }
   const response = (async () => {
     try {
-      // The fetch leaves from the next microtask, in call order and within the same task: a debugger
-      // that listens records the caller's whole stack with every request, and at start-up that stack
-      // is the whole first render.
-      await undefined
       const res = await fetch(url, { ...init, signal: controller.signal })
       return await read(res)
     } catch (e) {
