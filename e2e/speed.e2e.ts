@@ -29,6 +29,27 @@ async function expectShownFor(page: Page, text: string, ms: number) {
   await expect(toast).toHaveCount(0, { timeout: 1500 })
 }
 
+test('a cold start mounts only the advertisement page and asks the configuration, then the advertisements', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/api/')) asked.push(u.pathname.replace('/api/', ''))
+  })
+  // every page layer that is ever put in the document, however briefly
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __layers: string[] }).__layers = [])
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.matches('.page-layer')) seen.push(n.dataset.route ?? '')
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('ad-page')).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.getByTestId('ad-picture').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __layers: string[] }).__layers)).toEqual(['sharedPages/advertisement/advertisement'])
+  expect(asked.slice(0, 2)).toEqual(['auth-service/app/auth/kzp/v2.0/sysInfo', 'market-service/app/market/kzp/v1.0/ad/list'])
+})
+
 test.describe('failure toasts on the login page keep their whole 2 s', () => {
   test('a refused code: "验证码错误"', async ({ page, gateway }) => {
     await gateway.script({ path: MLOGIN, code: 500, msg: '验证码错误' })
