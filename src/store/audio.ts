@@ -178,8 +178,8 @@ export const useAudioStore = defineStore('audio', () => {
     const handOver = { id, choice: forChoice }
     pendingHandOver = handOver
     try {
-      const { networkType } = await network.getNetworkType()
-      if (networkType === 'none') toast.fail('网络开小差了')
+      // Read at once, so that the report leaves before the page redraws for the new song.
+      if (!network.isConnected()) toast.fail('网络开小差了')
       else await postReport(id, Number(song.duration) || 0, 'mp3', '320').catch(() => undefined)
     } catch (e) {
       log.error('listening-start report failed', e)
