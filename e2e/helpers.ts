@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
 
 /** The page on top of the stack (pages beneath stay mounted, hidden). */
-export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden)').last()
+export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden):not(.page-leaving)').last()
 
 export async function expectRoute(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })

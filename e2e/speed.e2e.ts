@@ -1,5 +1,6 @@
 // The first screen's lazily loaded parts (toasts, dialogs, pages) behave as if they had always been
-// there: a toast keeps its whole time, and a page whose chunk failed once opens on the next try.
+// there: a toast keeps its whole time, and a page whose chunk failed once opens on the next try; the
+// first screen is the advertisement page alone, and the host's slides stand in nobody's way.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
 import { expectRoute, topPage } from './helpers.ts'
@@ -48,6 +49,28 @@ test('a cold start mounts only the advertisement page and asks the configuration
   await expect(page.getByTestId('ad-picture').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __layers: string[] }).__layers)).toEqual(['sharedPages/advertisement/advertisement'])
   expect(asked.slice(0, 2)).toEqual(['auth-service/app/auth/kzp/v2.0/sysInfo', 'market-service/app/market/kzp/v1.0/ad/list'])
+})
+
+test('pages slide: an opened page in over the one beneath, a closed one out above it, which takes the taps meanwhile', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  // slides at a tenth of their speed, so that their middle can be looked at
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+  const layers = page.locator('.page-layer:not(.page-hidden)')
+  await topPage(page).getByTestId('search-field').tap()
+  await expect(layers).toHaveCount(2)
+  await expect(layers.last()).toHaveAttribute('data-route', 'sharedPages/search/search')
+  await expect(layers).toHaveCount(1, { timeout: 5000 })
+  await page.goBack()
+  const closing = page.locator('.page-layer.page-leaving')
+  await expect(closing).toHaveAttribute('data-route', 'sharedPages/search/search')
+  await expect(layers).toHaveCount(2)
+  await expectRoute(page, 'pages/index/index')
+  await topPage(page).getByTestId('search-field').tap({ timeout: 1000 })
+  await expect(closing).toHaveCount(0, { timeout: 5000 })
+  await expectRoute(page, 'sharedPages/search/search')
+  await expect(page.locator('.page-layer')).toHaveCount(2)
 })
 
 test.describe('failure toasts on the login page keep their whole 2 s', () => {
