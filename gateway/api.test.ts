@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { openGateway } from './testkit.ts'
+import { describe, expect, it } from 'vitest'
+import { gatewayForTests, openGateway } from './testkit.ts'
 
-const kit = await openGateway()
+const kit = await gatewayForTests()
 const { gw, call, control } = kit
-afterAll(() => gw.close())
-beforeEach(() => control('reset', {}))
 
 const SYS = 'auth-service/app/auth/kzp/v2.0/sysInfo?type=1&version=2.0.17'
 const GET = 'integral-service/user/account/kzp/v1.0/get?userCode='

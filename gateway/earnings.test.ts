@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { openGateway } from './testkit.ts'
+import { describe, expect, it } from 'vitest'
+import { gatewayForTests } from './testkit.ts'
 import { addLedgerEntry } from './areas/earnings.ts'
 
-const kit = await openGateway()
+const kit = await gatewayForTests()
 const { gw, call, control } = kit
-afterAll(() => gw.close())
-beforeEach(() => control('reset', {}))
 
 const MARKET = 'market-service/app/market/kzp/v1.0/'
 const ACCOUNT = 'integral-service/user/account/kzp/v1.0/'

@@ -1,4 +1,5 @@
 // Shared by the gateway's own unit tests: a gateway on a free port and a signed API caller.
+import { afterAll, beforeEach } from 'vitest'
 import { startGateway, type Gateway, type GatewayOptions } from './server.ts'
 import { computeSign, signKey, signedHeaders } from './sign.ts'
 
@@ -37,4 +38,12 @@ export async function openGateway(opts: GatewayOptions = {}) {
   }
 
   return { gw, call, control, signed: () => signedHeaders(key) }
+}
+
+/** A gateway for a whole test file: closed after it, its seeded state put back before each test. */
+export async function gatewayForTests() {
+  const kit = await openGateway()
+  afterAll(() => kit.gw.close())
+  beforeEach(() => kit.control('reset', {}))
+  return kit
 }

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { openGateway } from '../testkit.ts'
+import { describe, expect, it } from 'vitest'
+import { gatewayForTests } from '../testkit.ts'
 
-const kit = await openGateway()
-const { gw, call, control } = kit
-afterAll(() => gw.close())
-beforeEach(() => control('reset', {}))
+const { call, control } = await gatewayForTests()
 
 const SECURITY = 'auth-service/app/auth/account-security/kzp/v1.0/'
 const LOG_OFF = 'auth-service/app/auth/kzp/v1.0/log/off'

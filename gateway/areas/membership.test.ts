@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { openGateway } from '../testkit.ts'
+import { describe, expect, it } from 'vitest'
+import { gatewayForTests } from '../testkit.ts'
 
-const kit = await openGateway()
+const kit = await gatewayForTests()
 const { gw, call, control } = kit
-afterAll(() => gw.close())
-beforeEach(() => control('reset', {}))
 
 const ORDER = 'market-service/app/order/kzp/'
 const MARKET = 'market-service/app/market/kzp/v1.0/'

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, expect, it } from 'vitest'
-import { openGateway } from '../testkit.ts'
+import { expect, it } from 'vitest'
+import { gatewayForTests } from '../testkit.ts'
 
-const { gw, call, control, signed } = await openGateway()
-afterAll(() => gw.close())
-beforeEach(() => control('reset', {}))
+const { gw, call, control, signed } = await gatewayForTests()
 
 const USER = 'user-service/app/user/kzp/v1.0/'
 

@@ -2,6 +2,8 @@
 // Writing to the console is slow while a debugger listens, and the first lines come while the first
 // screen is being drawn: lines are kept in order and written together once the browser is idle (within
 // a second), and at once when the page goes away.
+import { whenIdle } from './idle'
+
 export type Level = 'log' | 'error'
 export interface LogSink {
   (level: Level, args: unknown[]): void
@@ -18,15 +20,13 @@ function flush() {
   }
 }
 
-const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
 if (typeof addEventListener === 'function') addEventListener('pagehide', flush)
 
 let sink: LogSink = (level, args) => {
   pending.push([level, args])
   if (flushQueued) return
   flushQueued = true
-  if (idle) idle(flush, { timeout: 1000 })
-  else setTimeout(flush, 0)
+  whenIdle(flush)
 }
 
 export function installLog(fake: LogSink) {

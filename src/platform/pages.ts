@@ -1,5 +1,6 @@
 // The page host: a route table, a stack of open pages and their lifecycle, over the History API.
 import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import { whenIdle } from './idle'
 import { log } from './log'
 import { ui } from './ui'
 
@@ -438,12 +439,6 @@ const afterPaint: Array<() => void> = []
 export function afterFirstPaint(fn: () => void) {
   if (painted) fn()
   else afterPaint.push(fn)
-}
-
-function whenIdle(fn: () => void) {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(fn, { timeout: 1000 })
-  else setTimeout(fn, 100)
 }
 
 let paintPending = false

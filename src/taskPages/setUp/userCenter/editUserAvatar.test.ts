@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { fakeHttp, flush, installFakes, mediaFake } from '@/testing/fakes'
 import { mountPage } from '@/testing/page'
 import { storage } from '@/platform'
-import { type ChosenFile } from '@/platform/media'
+import type { ChosenFile } from '@/platform/media'
 import EditUserAvatar from './editUserAvatar.vue'
 
 const file = (size: number, type = 'image/jpeg'): ChosenFile => ({ path: 'blob:x', size, type, name: 'x' })
