@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 // Layout sizes are written in rpx: 750rpx is the width of the phone column.
@@ -28,8 +28,36 @@ const vantWithoutIconFont = {
   load: (id: string) => (id === NO_ICON_FONT ? '' : null),
 }
 
+// Chromium compiles a script that opens with this comment in full on the thread that streams it in,
+// instead of compiling each function on the main thread at its first call. The first screen and the
+// first tap on a song each ran a few hundred functions for the first time on the main thread; every
+// chunk is small, so compiling the rest of a chunk with them costs little.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  apply: 'build',
+  enforce: 'post',
+  // after the build's own steps, which put the list of chunk dependencies at the top of a chunk
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue
+        file.code = COMPILE_HINT + file.code
+        // the source map's lines move down by the one the comment takes
+        if (file.map) file.map.mappings = ';' + file.map.mappings
+        const map = bundle[`${file.fileName}.map`]
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const json = JSON.parse(map.source) as { mappings: string }
+          map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+        }
+      }
+    },
+  },
+}
+
 export default defineConfig({
-  plugins: [vantWithoutIconFont, vue()],
+  plugins: [vantWithoutIconFont, vue(), compileHints],
   // Every component is written with setup(): Vue's options API would only add weight to the start-up script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

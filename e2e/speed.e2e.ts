@@ -36,6 +36,11 @@ test('a cold start mounts only the advertisement page and asks the configuration
     const u = new URL(r.url())
     if (u.pathname.startsWith('/api/')) asked.push(u.pathname.replace('/api/', ''))
   })
+  // every script opens with the hint that has the browser compile it while it streams in
+  const scripts: Promise<string>[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text().then((t) => `${r.url()} ${t.split('\n', 1)[0]}`))
+  })
   // every page layer that is ever put in the document, however briefly
   await page.addInitScript(() => {
     const seen: string[] = ((window as unknown as { __layers: string[] }).__layers = [])
@@ -49,6 +54,9 @@ test('a cold start mounts only the advertisement page and asks the configuration
   await expect(page.getByTestId('ad-picture').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __layers: string[] }).__layers)).toEqual(['sharedPages/advertisement/advertisement'])
   expect(asked.slice(0, 2)).toEqual(['auth-service/app/auth/kzp/v2.0/sysInfo', 'market-service/app/market/kzp/v1.0/ad/list'])
+  const firstLines = await Promise.all(scripts)
+  expect(firstLines.length).toBeGreaterThan(2)
+  for (const line of firstLines) expect(line).toMatch(/\.js \/\/# allFunctionsCalledOnLoad$/)
 })
 
 test('pages slide: an opened page in over the one beneath, a closed one out above it, which takes the taps meanwhile', async ({ page, gateway }) => {
