@@ -36,7 +36,6 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 const compileHints: Plugin = {
   name: 'compile-hints',
   apply: 'build',
-  enforce: 'post',
   // after the build's own steps, which put the list of chunk dependencies at the top of a chunk
   generateBundle: {
     order: 'post',
@@ -44,7 +43,8 @@ const compileHints: Plugin = {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue
         file.code = COMPILE_HINT + file.code
-        // the source map's lines move down by the one the comment takes
+        // The source map's lines move down by the one the comment takes: in the chunk's own map and in
+        // the map file the build has already made from it, which is the one written out.
         if (file.map) file.map.mappings = ';' + file.map.mappings
         const map = bundle[`${file.fileName}.map`]
         if (map?.type === 'asset' && typeof map.source === 'string') {
