@@ -64,9 +64,37 @@ function loadVant(): Promise<VantUi> {
   return arriving
 }
 
-function withVant(use: (v: VantUi) => void) {
+function withVant(use: (v: VantUi) => void, without?: () => void) {
   if (vant) return use(vant)
-  loadVant().then(use, (e) => log.error('toast could not be shown', e instanceof Error ? e.message : e))
+  loadVant().then(use, (e) => {
+    log.error('toast could not be shown', e instanceof Error ? e.message : e)
+    without?.()
+  })
+}
+
+// When the chunk cannot be fetched (no connection at start-up, mostly), a toast still says what went
+// wrong: a plain one drawn here, in the start-up script, so that telling of a failure never waits for
+// code that the same failure keeps away. One at a time, like the real one, which takes its place.
+let plain: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
+
+function clearPlainToast() {
+  if (!plain) return
+  clearTimeout(plain.timer)
+  plain.el.remove()
+  plain = undefined
+}
+
+function plainToast({ title, duration = 1500 }: ToastOptions) {
+  clearPlainToast()
+  const el = document.createElement('div')
+  el.className = 'plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = title
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:10000;max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-all;pointer-events:none'
+  document.body.appendChild(el)
+  const mine = { el, timer: setTimeout(() => plain === mine && clearPlainToast(), duration) }
+  plain = mine
 }
 
 /** Fetches the toast and dialog chunk ahead of its first use. */
@@ -80,7 +108,13 @@ let loadingWanted: object | undefined
 const vantUi: UiBackend = {
   showToast(o) {
     loadingWanted = undefined
-    withVant((v) => v.toast(o))
+    withVant(
+      (v) => {
+        clearPlainToast()
+        v.toast(o)
+      },
+      () => plainToast(o),
+    )
   },
   showLoading(o) {
     const want = { ...o }
