@@ -1,8 +1,9 @@
 // The start-up when it cannot go as usual: no connection at first, so the code that comes after the
-// first paint cannot be fetched (the toasts, the next page).
+// first paint cannot be fetched (the toasts, the next page); and the start that is a return from the
+// Alipay authorisation, which in this build revisits the app's address.
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, openByAdvertisement, topPage } from './helpers.ts'
 
 /**
  * Lets the page and its start-up script through, then fails every other request until `reconnect`.
@@ -63,4 +64,75 @@ test('the advertisements run their time while the next page cannot be fetched: i
   await net.reconnect()
   await backgroundAndForeground(page)
   await expectRoute(page, 'sharedPages/login/index')
+})
+
+test.describe('back from the Alipay authorisation', () => {
+  // Alipay opens only on Android or iOS
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+
+  const BIND = 'user-service/app/user/kzp/v1.0/alipay_bind'
+  const routes = (page: Page) => page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.route))
+
+  for (const { name, route, bind, row, bound } of [
+    {
+      name: 'the withdrawal page',
+      route: 'taskPages/withdrawal/withdrawal?money=2',
+      bind: async (page: Page) => {
+        await topPage(page).getByTestId('alipay-row').getByTestId('way-check').tap()
+        await topPage(page).getByTestId('withdraw-button').tap()
+      },
+      row: 'alipay-row',
+      bound: '已绑定：138****8000',
+    },
+    {
+      name: 'the account page',
+      route: 'taskPages/setUp/userCenter/editAccount',
+      bind: (page: Page) => topPage(page).getByTestId('account-alipay').tap(),
+      row: 'account-alipay',
+      bound: '138****8000',
+    },
+  ]) {
+    test(`a bind started on ${name} completes on that page, which the return opens above home`, async ({ page, gateway }) => {
+      const { userCode } = await startLoggedIn(page, gateway)
+      await gateway.user(userCode, { isRealName: 2 })
+      await openByAdvertisement(page, gateway, route)
+      await bind(page)
+      await expect(page.getByText('是否确定绑定支付宝？')).toBeVisible()
+      await page.locator('.van-dialog__confirm').tap()
+      await Promise.all([page.waitForEvent('load'), page.getByTestId('alipay-authorise').tap()])
+
+      const path = route.split('?')[0]
+      await expectRoute(page, path)
+      await expect(page.getByText('绑定成功')).toBeVisible()
+      await expect(topPage(page).getByTestId(row)).toContainText(bound)
+      expect(await routes(page)).toEqual(['pages/index/index', path])
+      expect(await gateway.requests(BIND)).toHaveLength(1)
+      await page.goBack()
+      await expectRoute(page, 'pages/index/index')
+    })
+  }
+
+  const minutes = (n: number) => n * 60_000
+  for (const { name, marker } of [
+    { name: 'no bind pending', marker: undefined },
+    { name: 'a bind of 11 minutes ago', marker: { ago: minutes(11), state: 's', page: '/taskPages/setUp/userCenter/editAccount' } },
+    { name: 'a bind of another state', marker: { ago: minutes(1), state: 'other', page: '/taskPages/setUp/userCenter/editAccount' } },
+    { name: 'a bind kept by an earlier version, without its page', marker: { ago: minutes(1), state: 's' } },
+  ]) {
+    test(`a return with ${name} opens nothing above home`, async ({ page, gateway }) => {
+      await startLoggedIn(page, gateway)
+      await gateway.ads('openScreen', [])
+      if (marker)
+        await page.addInitScript(({ ago, ...kept }) => {
+          if (sessionStorage.getItem('__e2eMarker')) return
+          sessionStorage.setItem('__e2eMarker', '1')
+          localStorage.setItem('alipayPending', JSON.stringify({ at: Date.now() - ago, ...kept }))
+        }, marker)
+      await page.goto('/?auth_code=c0de&state=s')
+      await expect(page.getByTestId('ad-default')).toBeVisible()
+      await expectRoute(page, 'pages/index/index')
+      expect(await routes(page)).toEqual(['pages/index/index'])
+      expect(await gateway.requests(BIND)).toHaveLength(0)
+    })
+  }
 })

@@ -139,12 +139,7 @@ test.describe('on Android', () => {
     await expect(dialog(page)).toContainText('是否确定绑定支付宝？')
     await confirmDialog(page)
     await page.getByTestId('alipay-authorise').tap()
-    // Alipay sends the person back to the app, which starts again
-    await expectRoute(page, 'pages/index/index')
-    expect(await gateway.requests('user-service/app/user/kzp/v1.0/alipay_bind')).toHaveLength(0)
-    await swipeLeft(page)
-    await home(page).getByTestId('my-settings').tap()
-    await topPage(page).getByText('账号与安全').tap()
+    // Alipay sends the person back to the app, which starts again on the account page
     await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
     await expect(page.getByText('绑定成功')).toBeVisible()
     await expect(topPage(page).getByTestId('account-alipay')).toContainText('138****8000')

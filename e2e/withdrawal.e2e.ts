@@ -158,10 +158,9 @@ test('Alipay is bound through its return to the app\'s own address, which never 
   expect(issued).toBeTruthy()
   await Promise.all([page.waitForEvent('load'), page.getByTestId('alipay-authorise').tap()])
 
-  // back in the app: the arguments have left the address at once
-  await expect(page.getByTestId('ad-picture').first()).toBeVisible()
+  // back in the app, on the page the bind started from: the arguments have left the address at once
+  await expectRoute(page, ROUTE)
   expect(await page.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
-  await tapAd(page)
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(topPage(page).getByTestId('alipay-row')).toContainText('已绑定：138****8000')
   const binds = await gateway.requests(`${USER}alipay_bind`)
@@ -207,9 +206,8 @@ test.describe('on an iPhone without the Alipay app', () => {
     await browser.waitForLoadState()
     expect(new URL(browser.url()).pathname).toBe('/alipay/authorize')
     await browser.getByTestId('alipay-page-authorise').tap()
-    await expect(browser.getByTestId('ad-picture').first()).toBeVisible()
+    await expectRoute(browser, ROUTE)
     expect(await browser.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
-    await tapAd(browser)
     await expect(browser.getByText('绑定成功')).toBeVisible()
     await expect(topPage(browser).getByTestId('alipay-row')).toContainText('已绑定：138****8000')
     expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(1)

@@ -1,10 +1,11 @@
 // The account-binding exchanges with the server and the platform, run by every page that binds or
 // unbinds WeChat or Alipay. Each page passes its own texts and does its own follow-up (a refresh, a
 // submit, a toast); nothing here draws a page.
-import { onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
+import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
 import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
 import { toast } from '@/utils/util'
 import type { BindingInformation, ReplyEnvelope } from '@/types'
+import { ALIPAY_PENDING_KEY, pairs, parseAlipayReturn, readPending, returnMatchesPending, type AlipayPending } from './alipayReturn'
 
 export const unboundInformation = (): BindingInformation => ({ wechetBind: false, wechatName: null, aliPayBind: false, aliPayName: null })
 
@@ -74,52 +75,7 @@ export async function bindWechat(texts: WechatBindTexts = {}): Promise<boolean> 
 
 // ---- Alipay: the link out, and the return through the launch arguments
 
-/** Storage key of the authorisation this app opened last; a return is believed only while it holds. */
-export const ALIPAY_PENDING_KEY = 'alipayPending'
-export const ALIPAY_PENDING_MS = 10 * 60 * 1000
-
-export interface AlipayPending {
-  /** ms since the epoch when the link was opened */
-  at: number
-  /** the state the authorisation address carried (as written in it), null when it had none */
-  state: string | null
-}
-
-export interface AlipayReturn {
-  authorizationCode: string
-  state?: string
-}
-
-/** key=value pairs of a query text, values as they were written (not decoded); the first of a key wins. */
-function pairs(text: string): Map<string, string> {
-  const out = new Map<string, string>()
-  for (const pair of text.replace(/^[?#]/, '').split('&')) {
-    if (!pair) continue
-    const i = pair.indexOf('=')
-    const key = i < 0 ? pair : pair.slice(0, i)
-    if (!out.has(key)) out.set(key, i < 0 ? '' : pair.slice(i + 1))
-  }
-  return out
-}
-
-/** The Alipay return in the launch arguments: null when they carry no (non-empty) auth_code. */
-export function parseAlipayReturn(text: unknown): AlipayReturn | null {
-  if (typeof text !== 'string' || text === '') return null
-  const p = pairs(text)
-  const code = p.get('auth_code')
-  if (!code) return null
-  const state = p.get('state')
-  return state === undefined ? { authorizationCode: code } : { authorizationCode: code, state }
-}
-
-/** Whether a return belongs to the authorisation this app opened (pending, recent, same state). */
-export function returnMatchesPending(ret: AlipayReturn, pending: AlipayPending | null | undefined, now: number): boolean {
-  if (!pending || typeof pending !== 'object' || typeof pending.at !== 'number') return false
-  const age = now - pending.at
-  if (!(age >= 0 && age < ALIPAY_PENDING_MS)) return false
-  if (typeof pending.state === 'string' && pending.state !== '') return ret.state === pending.state
-  return true
-}
+export { ALIPAY_PENDING_KEY, ALIPAY_PENDING_MS, parseAlipayReturn, returnMatchesPending, type AlipayPending, type AlipayReturn } from './alipayReturn'
 
 function stateOf(authUrl: string): string | null {
   const q = authUrl.indexOf('?')
@@ -128,12 +84,7 @@ function stateOf(authUrl: string): string | null {
 }
 
 function takePending(): AlipayPending | null {
-  let held: AlipayPending | null = null
-  try {
-    held = storage.getSync<AlipayPending>(ALIPAY_PENDING_KEY) ?? null
-  } catch {
-    held = null
-  }
+  const held = readPending()
   storage.removeSync(ALIPAY_PENDING_KEY)
   return held
 }
@@ -156,6 +107,8 @@ export interface AlipayLinkOptions {
 
 /** Opens the server's authorisation address in Alipay (after the page's own confirmation). */
 export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<void> {
+  // The page the person tapped on, reopened by the return
+  const page = getCurrentPages().at(-1)?.fullPath
   const res = await settle(alipayAuthUrl())
   if (Number(res?.code) !== 200) return
   const authUrl = res?.data?.authUrl
@@ -163,7 +116,7 @@ export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<
   const encoded = encodeURIComponent(authUrl)
   const os = device.getInfoSync().osName
   if (os !== 'Android' && os !== 'iOS') return
-  storage.setSync(ALIPAY_PENDING_KEY, { at: Date.now(), state: stateOf(authUrl) } satisfies AlipayPending)
+  storage.setSync(ALIPAY_PENDING_KEY, { at: Date.now(), state: stateOf(authUrl), page } satisfies AlipayPending)
   try {
     if (os === 'Android') {
       await apps.openApp({ url: `alipays://platformapi/startapp?appId=20000067&url=${encoded}`, androidPackage: 'com.eg.android.AlipayGphone' })
