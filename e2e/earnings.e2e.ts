@@ -1,7 +1,7 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
-import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
+import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
+import { expectRoute, openByAdvertisement, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -236,4 +236,36 @@ test('the cash page, opened from an advertisement: a share without WeChat shows 
   await page.waitForTimeout(500)
   await expect(shown).toBeVisible()
   await expect(shown).not.toHaveClass(/van-fade-leave/)
+})
+
+/** Two frames: whatever the settled share set going is on the screen by then. */
+const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+test.describe('a share the person cancels says nothing', () => {
+  test('"极速到账" on the cash page: the sheet closes without a toast and the withdrawal page opens', async ({ page, gateway }) => {
+    await startLoggedIn(page, gateway)
+    await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
+    const cash = topPage(page)
+    await cash.getByTestId('grade-withdraw').tap()
+    await cash.getByTestId('grade-fast').tap()
+    await page.getByTestId('share-cancel').tap()
+    await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+    await painted(page)
+    await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
+  })
+
+  test('"去邀请" in the task centre: the sheet closes without a toast; a failure of another kind still tells its message', async ({ page, gateway }) => {
+    const { task } = await openTaskCentre(page, gateway)
+    const invite = task.getByTestId('task-row').nth(1).getByTestId('task-button')
+    await expect(invite).toHaveText('去邀请')
+    await invite.tap()
+    await page.getByTestId('share-cancel').tap()
+    await expect(page.locator('.standin-sheet')).toHaveCount(0)
+    await painted(page)
+    await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
+    // A failure that is no cancel still tells the platform's message.
+    await invite.tap()
+    await page.getByTestId('share-not-installed').tap()
+    await expect(page.locator('.platform-toast:visible')).toHaveText('未安装微信')
+  })
 })
