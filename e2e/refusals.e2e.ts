@@ -2,7 +2,7 @@
 // with a msg that is no text, still says "请求失败" on every page that shows the refusal itself.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { openByAdvertisement, topPage } from './helpers.ts'
+import { openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
 
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
 
@@ -114,11 +114,14 @@ for (const c of CASES) {
     test(`${c.name} refused with ${kind} says "请求失败"`, async ({ page, gateway }) => {
       // Every ask of the path is refused: a page may ask twice (a show and a mount).
       const refuse = () => gateway.script({ path: c.path, body, times: 5 })
+      await recordToasts(page)
       await c.open(page, gateway, refuse)
       await expect.poll(async () => (await gateway.requests(c.path)).length).toBeGreaterThan(0)
       const shown = page.locator('.platform-toast:visible')
       await expect(shown).toHaveText('请求失败')
       await expect(shown).toHaveCount(1)
+      // neither before nor after it did a toast say nothing or something unreadable
+      expect(new Set(await toastsSeen(page))).toEqual(new Set(['请求失败']))
     })
   }
 }
