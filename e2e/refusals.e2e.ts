@@ -26,12 +26,24 @@ interface Case {
 
 const goods = { id: 1, comCode: 'VLG-T1', name: 'T1加速包', realPrice: 298, largeCoverUrl: '/media/goods/T1.png?param=750y750' }
 
-async function openOrder(page: Page, gateway: GatewayControl) {
+/** The order page of one goods item, and a tap on "立即支付". */
+const payGoods: Case['open'] = async (page, gateway, refuse) => {
   await startLoggedIn(page, gateway)
   await page.addInitScript((g) => localStorage.setItem('goods', JSON.stringify(g)), goods)
   await openByAdvertisement(page, gateway, '/taskPages/shoppingMall/order')
   await expect(topPage(page).getByTestId('order-price')).toHaveText('¥298.00')
+  await refuse()
+  await topPage(page).getByRole('button', { name: '立即支付' }).tap()
 }
+
+/** A page that asks as it opens. */
+const asksAtOnce =
+  (route: string): Case['open'] =>
+  async (page, gateway, refuse) => {
+    await startLoggedIn(page, gateway)
+    await refuse()
+    await openByAdvertisement(page, gateway, route)
+  }
 
 const CASES: Case[] = [
   {
@@ -60,42 +72,10 @@ const CASES: Case[] = [
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
     },
   },
-  {
-    name: 'the tier list of the purchase page',
-    path: `${MARKET}vipList`,
-    open: async (page, gateway, refuse) => {
-      await startLoggedIn(page, gateway)
-      await refuse()
-      await openByAdvertisement(page, gateway, '/taskPages/openMembership/openMembership')
-    },
-  },
-  {
-    name: 'the numbers of the cash page',
-    path: `${MARKET}getGradedDisplay`,
-    open: async (page, gateway, refuse) => {
-      await startLoggedIn(page, gateway)
-      await refuse()
-      await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
-    },
-  },
-  {
-    name: 'the order creation of the shop',
-    path: `${ORDER}v2.0/create`,
-    open: async (page, gateway, refuse) => {
-      await openOrder(page, gateway)
-      await refuse()
-      await topPage(page).getByRole('button', { name: '立即支付' }).tap()
-    },
-  },
-  {
-    name: 'the pay step of the shop',
-    path: `${ORDER}v1.0/pay`,
-    open: async (page, gateway, refuse) => {
-      await openOrder(page, gateway)
-      await refuse()
-      await topPage(page).getByRole('button', { name: '立即支付' }).tap()
-    },
-  },
+  { name: 'the tier list of the purchase page', path: `${MARKET}vipList`, open: asksAtOnce('/taskPages/openMembership/openMembership') },
+  { name: 'the numbers of the cash page', path: `${MARKET}getGradedDisplay`, open: asksAtOnce('/taskPages/cash/cash') },
+  { name: 'the order creation of the shop', path: `${ORDER}v2.0/create`, open: payGoods },
+  { name: 'the pay step of the shop', path: `${ORDER}v1.0/pay`, open: payGoods },
   {
     name: 'the nickname change',
     path: `${USER}user-update`,

@@ -46,10 +46,10 @@ export const toast = {
   },
   /**
    * A toast of text alone, for the platform's default time unless given. Like `fail` it takes a
-   * reply's msg as it came: whatever the server sent, the person reads something.
+   * reply's msg as it came: whatever the server sent, the person reads something. It leaves the
+   * indicator's count alone: the starts that are open still end with their own close.
    */
   text(title?: unknown, duration?: number) {
-    loadingCount = 0
     ui.showToast(duration === undefined ? { title: said(title), icon: 'none' } : { title: said(title), icon: 'none', duration })
   },
   /** for tests */

@@ -48,9 +48,7 @@ describe('toast', () => {
     ['a record', { reason: 'x' }, '请求失败'],
     ['a list', ['x'], '请求失败'],
   ])('a text toast of %s says something', (_name, msg, said) => {
-    toast.start()
     toast.text(msg)
-    expect(toast.count).toBe(0)
     toast.fail(msg)
     expect(env.ui.toasts().map((t) => t.title)).toEqual([said, said])
     expect(env.ui.toasts()[0]).toEqual({ kind: 'toast', title: said, icon: 'none' })
