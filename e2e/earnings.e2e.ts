@@ -1,7 +1,7 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
-import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
+import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
+import { expectRoute, openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -236,4 +236,35 @@ test('the cash page, opened from an advertisement: a share without WeChat shows 
   await page.waitForTimeout(500)
   await expect(shown).toBeVisible()
   await expect(shown).not.toHaveClass(/van-fade-leave/)
+})
+
+test.describe('a share the person cancels says nothing', () => {
+  // Each ends with a toast of its own after the cancel: any toast of the cancel would come before it.
+  test.beforeEach(({ page }) => recordToasts(page))
+
+  test('"极速到账" on the cash page: the sheet closes without a toast and the withdrawal page opens', async ({ page, gateway }) => {
+    await startLoggedIn(page, gateway)
+    await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
+    const cash = topPage(page)
+    await cash.getByTestId('grade-withdraw').tap()
+    await cash.getByTestId('grade-fast').tap()
+    await page.getByTestId('share-cancel').tap()
+    await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+    await topPage(page).getByTestId('withdraw-button').tap()
+    await expect(page.locator('.platform-toast:visible')).toHaveText('请先完成实名认证')
+    expect(await toastsSeen(page)).toEqual(['请先完成实名认证'])
+  })
+
+  test('"去邀请" in the task centre: the sheet closes without a toast; a failure of another kind still tells its message', async ({ page, gateway }) => {
+    const { task } = await openTaskCentre(page, gateway)
+    const invite = task.getByTestId('task-row').nth(1).getByTestId('task-button')
+    await expect(invite).toHaveText('去邀请')
+    await invite.tap()
+    await page.getByTestId('share-cancel').tap()
+    await expect(page.locator('.standin-sheet')).toHaveCount(0)
+    await invite.tap()
+    await page.getByTestId('share-not-installed').tap()
+    await expect(page.locator('.platform-toast:visible')).toHaveText('未安装微信')
+    expect(await toastsSeen(page)).toEqual(['未安装微信'])
+  })
 })

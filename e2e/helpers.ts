@@ -58,3 +58,22 @@ export async function enterAsGuest(page: Page) {
   await topPage(page).getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, 'pages/index/index')
 }
+
+/**
+ * Keeps every text the toast shows, in order, from the app's start: a toast that came and went
+ * between two looks is still on the list. Call before the page loads.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.platform-toast')) {
+        const text = el.textContent ?? ''
+        if (getComputedStyle(el).display !== 'none' && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

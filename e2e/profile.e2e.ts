@@ -305,3 +305,24 @@ test('clearing the storage removes saved songs and their address records; the so
   await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).map((r) => r.query.musicId)).toEqual([musicId, musicId])
   await expectPlaying(page, musicId)
 })
+
+test.describe('the account pages share one top bar', () => {
+  for (const [route, title, right] of [
+    ['taskPages/setUp/about/about', '关于', ''],
+    ['taskPages/setUp/userCenter/editUserAvatar', '编辑头像', '完成'],
+    ['taskPages/setUp/userCenter/editNickName', '编辑昵称', '完成'],
+    ['taskPages/setUp/userCenter/customerService', '问题反馈', '反馈记录'],
+    ['taskPages/setUp/userCenter/feedbackRecord', '反馈记录', ''],
+  ] as const) {
+    test(`${title}: the shared bar with its title${right ? ` and "${right}"` : ''}, and its arrow goes back`, async ({ page, gateway }) => {
+      await startLoggedIn(page, gateway)
+      await openByAdvertisement(page, gateway, `/${route}`)
+      const bar = topPage(page).getByTestId('page-bar')
+      await expect(bar.locator('.van-nav-bar__title')).toHaveText(title)
+      if (right) await expect(bar.locator('.van-nav-bar__right')).toHaveText(right)
+      else await expect(bar.locator('.van-nav-bar__right')).toHaveCount(0)
+      await bar.getByTestId('navbar-back').tap()
+      await expectRoute(page, 'sharedPages/advertisement/advertisement')
+    })
+  }
+})

@@ -92,10 +92,11 @@ test.describe('goods shop', () => {
     await expect(order.getByTestId('paid-overlay')).toContainText('支付成功')
 
     const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
-    expect(creates.map((r) => r.body)).toEqual([{ merCode: 'VLG-T3', payType: 2, payPrice: '1198.00', originalPrice: '1198.00', ...EMPTY_ADDRESS }])
+    // The price goes out as the goods list gave it; only the screen shows it with two decimals.
+    expect(creates.map((r) => r.body)).toEqual([{ merCode: 'VLG-T3', payType: 2, payPrice: 1198, originalPrice: 1198, ...EMPTY_ADDRESS }])
     const [created] = await shopOrders(gateway)
     expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
-      { orderCode: created.orderCode, payPrice: '1198.00', commodityCode: 'VLG-T3', payType: 2, commodityName: 'T3加速包' },
+      { orderCode: created.orderCode, payPrice: 1198, commodityCode: 'VLG-T3', payType: 2, commodityName: 'T3加速包' },
     ])
     expect(created.extra.orderStatus).toBe(2)
 
@@ -120,8 +121,11 @@ test.describe('goods shop', () => {
     await expect(page.getByRole('dialog', { name: '支付宝（模拟）' })).toBeVisible()
     await page.getByTestId('pay-success').tap()
     await expect(order.getByTestId('paid-overlay')).toBeVisible()
+    await expect(order.getByTestId('order-price')).toHaveText('¥298.00')
     const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
     expect(creates.map((r) => (r.body as { payType: number }).payType)).toEqual([1, 1])
+    const sent = [...creates, ...(await gateway.requests(`${ORDER_API}pay`))].map((r) => (r.body as { payPrice: unknown }).payPrice)
+    expect(sent).toEqual([298, 298, 298, 298])
     const orders = await shopOrders(gateway)
     expect(orders.slice(0, 2).map((o) => o.extra.orderStatus)).toEqual([2, 1])
   })
@@ -157,7 +161,7 @@ test.describe('paying an unpaid order again', () => {
     await expect(order.getByTestId('paid-overlay')).toBeVisible()
     expect(await gateway.requests('market-service/app/order/kzp/v2.0/create')).toHaveLength(0)
     expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
-      { orderCode: target.orderCode, payPrice: target.payPrice.toFixed(2), commodityCode: target.merCode, payType: 2, commodityName: name },
+      { orderCode: target.orderCode, payPrice: target.payPrice, commodityCode: target.merCode, payType: 2, commodityName: name },
     ])
 
     await order.getByTestId('paid-overlay').getByTestId('navbar-back').tap()

@@ -15,7 +15,7 @@ export { isWebAddress, openExternal, installOpener } from './web'
 export { auth, installAuth, type WechatAuthorize, type WechatAuthSuccess, type WechatAuthFailure } from './auth'
 export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerifyResult } from './face'
 export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
-export { shareText, isNotInstalled, askSheet, sheets } from './standins/sheets'
+export { shareText, isNotInstalled, isCancelled, askSheet, sheets } from './standins/sheets'
 export { default as PageHost } from './PageHost.vue'
 
 /** Milliseconds on a clock that never goes back (for click guards). */

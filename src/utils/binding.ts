@@ -9,7 +9,8 @@ import { ALIPAY_PENDING_KEY, pairs, parseAlipayReturn, readPending, returnMatche
 
 export const unboundInformation = (): BindingInformation => ({ wechetBind: false, wechatName: null, aliPayBind: false, aliPayName: null })
 
-export const textToast = (title: string) => ui.showToast({ title, icon: 'none' })
+/** The text toast of the binding pages; a reply's msg goes in as it came. */
+export const textToast = (title: unknown) => toast.text(title)
 
 /** A reply, or undefined after a transport failure (the server client has said "请求失败"). */
 async function settle<T>(call: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {

@@ -1,5 +1,5 @@
 // Whether one version text names a newer version than another ("2.0.10" is newer than "2.0.9").
-import { ui } from '@/platform'
+import { toast } from './toast'
 
 /** true when version1 is newer, false when older or unreadable (after a toast), 0 when equal. */
 export function compareVersions(version1: string, version2: string): boolean | 0 {
@@ -7,7 +7,7 @@ export function compareVersions(version1: string, version2: string): boolean | 0
   const a = read(version1)
   const b = read(version2)
   if ([...a, ...b].some((n) => Number.isNaN(n))) {
-    ui.showToast({ title: '版本号错误', icon: 'none' })
+    toast.text('版本号错误')
     return false
   }
   for (let i = 0; i < Math.max(a.length, b.length); i++) {

@@ -3,7 +3,7 @@
 // shop order page both drive it with their own bodies and reactions. Only the server's order query
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
 import { onBeforeUnmount } from 'vue'
-import { device, log, onShow, requestPayment, ui, usePage, type PayProvider } from '@/platform'
+import { device, log, onShow, requestPayment, usePage, type PayProvider } from '@/platform'
 import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
@@ -100,9 +100,6 @@ async function step<T>(send: () => Promise<T>, loadingText?: string): Promise<T 
   }
 }
 
-function refused(msg: unknown) {
-  ui.showToast({ title: String(msg ?? '请求失败'), icon: 'none' })
-}
 
 function pay(provider: PayProvider, orderInfo: unknown): Promise<'success' | 'fail'> {
   return new Promise((resolve) => {
@@ -148,7 +145,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     const created = await step(() => create(body), reactions.loadingText)
     if (!created) return 'refused'
     if (created.code !== 200) {
-      refused(created.msg)
+      toast.text(created.msg)
       return 'refused'
     }
     orderCode = String(created.data?.orderCode ?? '')
@@ -159,14 +156,14 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }), reactions.loadingText)
   if (!params) return 'refused'
   if (params.code !== 200) {
-    refused(params.msg)
+    toast.text(params.msg)
     return 'refused'
   }
   if (!alive()) return 'gone'
 
   const result = await pay((reactions.providerOf ?? providerOf)(payType), paymentForm(payType, params.data))
   if (result === 'fail') {
-    ui.showToast({ title: reactions.failText ?? PAY_FAILED, icon: 'none' })
+    toast.text(reactions.failText ?? PAY_FAILED)
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
     if (detail) {
@@ -197,7 +194,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
     }
   }
   endLoading()
-  ui.showToast({ title: CONFIRM_LATER, icon: 'none' })
+  toast.text(CONFIRM_LATER)
   reactions.onUnconfirmed?.(orderCode)
   return 'unconfirmed'
 }

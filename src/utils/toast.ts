@@ -1,4 +1,4 @@
-// One loading indicator shared by nested requests, and the two toasts.
+// One loading indicator shared by nested requests, and the toasts every page shows.
 import { ui } from '@/platform'
 
 let loadingCount = 0
@@ -9,6 +9,9 @@ export function textOf(msg: unknown): string | undefined {
   if (typeof msg === 'number' || typeof msg === 'boolean' || typeof msg === 'bigint') return String(msg)
   return undefined
 }
+
+/** What a refusal says: its msg read as text, "请求失败" when it brings none (missing, empty, or a record). */
+const said = (msg: unknown) => textOf(msg) || '请求失败'
 
 const iconFor = (title: string, icon: 'success' | 'error') => ([...title].length > 7 ? 'none' : icon)
 
@@ -29,17 +32,25 @@ export const toast = {
     ui.hideLoading()
     loadingCount = 0
   },
-  success(title: string, callback?: () => void) {
+  success(title: string, callback?: () => void, duration = 1000) {
     loadingCount = 0
-    ui.showToast({ title, icon: iconFor(title, 'success'), duration: 1000 })
+    ui.showToast({ title, icon: iconFor(title, 'success'), duration })
     callback?.()
   },
   fail(title?: unknown, callback?: () => void) {
     loadingCount = 0
     // Pages hand the server's msg over unchecked.
-    const text = textOf(title) || '请求失败'
+    const text = said(title)
     ui.showToast({ title: text, icon: iconFor(text, 'error'), duration: 2000 })
     callback?.()
+  },
+  /**
+   * A toast of text alone, for the platform's default time unless given. Like `fail` it takes a
+   * reply's msg as it came: whatever the server sent, the person reads something. It leaves the
+   * indicator's count alone: the starts that are open still end with their own close.
+   */
+  text(title?: unknown, duration?: number) {
+    ui.showToast(duration === undefined ? { title: said(title), icon: 'none' } : { title: said(title), icon: 'none', duration })
   },
   /** for tests */
   get count() {

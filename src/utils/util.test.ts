@@ -37,6 +37,22 @@ describe('toast', () => {
       { kind: 'toast', title: '一二三四五六七八', icon: 'none', duration: 1000 },
     ])
   })
+
+  it.each([
+    ['a text', '余额不足', '余额不足'],
+    ['a number', 500, '500'],
+    ['a boolean', false, 'false'],
+    ['an empty text', '', '请求失败'],
+    ['no msg', undefined, '请求失败'],
+    ['null', null, '请求失败'],
+    ['a record', { reason: 'x' }, '请求失败'],
+    ['a list', ['x'], '请求失败'],
+  ])('a text toast of %s says something', (_name, msg, said) => {
+    toast.text(msg)
+    toast.fail(msg)
+    expect(env.ui.toasts().map((t) => t.title)).toEqual([said, said])
+    expect(env.ui.toasts()[0]).toEqual({ kind: 'toast', title: said, icon: 'none' })
+  })
 })
 
 describe('parseTime', () => {

@@ -2,6 +2,7 @@ import {
   device,
   getCurrentPages,
   http,
+  isCancelled,
   isNotInstalled,
   log,
   monotonicNow,
@@ -12,11 +13,11 @@ import {
   shareText,
   storage,
   switchTab,
-  ui,
 } from '@/platform'
 import { getLimit } from '@/api/request'
 import type { MusicUrl, UserInfo } from '@/types'
 import { transHTTPS } from './https'
+import { toast } from './toast'
 
 // The request client needs these before the first screen; they live apart so that the rest of this
 // file stays out of the start-up script.
@@ -149,7 +150,7 @@ export async function onShare(): Promise<true> {
   const link = device.getInfoSync().platform === 'ios' ? import.meta.env.VITE_IOS_STORE_URL : import.meta.env.VITE_ANDROID_STORE_URL
   const res = await getLimit()
   if (res.code !== 200) {
-    ui.showToast({ title: res.msg, icon: 'none' })
+    toast.text(res.msg)
     throw false
   }
   const inviteCode = storage.getSync<UserInfo | null>('userInfo')?.inviteCode ?? ''
@@ -161,7 +162,7 @@ export async function onShare(): Promise<true> {
   try {
     await shareText({ provider: 'weixin', scene: 'WXSceneSession', summary })
   } catch (e) {
-    ui.showToast({ title: isNotInstalled(e) ? '未安装微信' : ((e as { errMsg?: string })?.errMsg ?? '分享失败'), icon: 'none' })
+    if (!isCancelled(e)) toast.text(isNotInstalled(e) ? '未安装微信' : ((e as { errMsg?: string })?.errMsg ?? '分享失败'))
   }
   return true
 }

@@ -52,4 +52,9 @@ export function shareText(opts: { provider: 'weixin'; scene: 'WXSceneSession'; s
   ])
 }
 
-export const isNotInstalled = (f: unknown) => typeof f === 'object' && f !== null && (f as ShareFailure).code === -8
+const shareCode = (f: unknown) => (typeof f === 'object' && f !== null ? (f as ShareFailure).code : undefined)
+
+export const isNotInstalled = (f: unknown) => shareCode(f) === -8
+
+/** The person closed the share sheet: no failure of theirs to be told about. */
+export const isCancelled = (f: unknown) => shareCode(f) === -2

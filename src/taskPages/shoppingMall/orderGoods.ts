@@ -9,11 +9,15 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 const empty = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 export function orderValues(r: OrderRecord | undefined) {
+  const given = empty(r?.realPrice) ? r?.payPrice : r?.realPrice
+  const price = priceText(given)
   return {
     picture: text(r?.largeCoverUrl),
     name: text(r?.name) || text(r?.merName),
-    /** two decimals, half up on whole cents */
-    price: priceText(empty(r?.realPrice) ? r?.payPrice : r?.realPrice),
+    /** on screen: two decimals, half up on whole cents */
+    price,
+    /** to the server: the price as the record gave it, since a server that checks types refuses a rewritten one */
+    sent: price === '' ? undefined : (given as string | number),
     code: text(r?.comCode) || text(r?.merCode),
     orderCode: text(r?.orderCode),
   }

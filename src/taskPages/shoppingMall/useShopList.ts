@@ -1,7 +1,7 @@
 // The shop's two paged lists: ten to a page, counted from 1, a page asked for only when the one
 // before it has answered; the server sets no end, so every further reach-bottom asks again and an
 // empty page says so with a toast.
-import { ui } from '@/platform'
+import { toast } from '@/utils/toast'
 import { readRecords, usePaging } from '@/hooks/usePaging'
 import type { PageRecords, ReplyEnvelope } from '@/types'
 
@@ -10,7 +10,7 @@ export function useShopList<T>(fetch: (body: { current: number; size: number }) 
     endless: true,
     read: readRecords<T>,
     onPage: ({ records }) => {
-      if (!records.length) ui.showToast({ title: noMore, icon: 'none' })
+      if (!records.length) toast.text(noMore)
     },
     loadingText: '加载中',
     loadingLinger: 1000,
