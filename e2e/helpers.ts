@@ -58,3 +58,25 @@ export async function enterAsGuest(page: Page) {
   await topPage(page).getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, 'pages/index/index')
 }
+
+/**
+ * The gateway's request log once it has stopped growing: a chain a tap set off may still be on its
+ * way when the screen already looks settled, so a count is read only after several reads agree.
+ */
+export async function settledRequests(gateway: GatewayControl, reads = 4) {
+  let last = -1
+  let same = 0
+  let log: Awaited<ReturnType<GatewayControl['requests']>> = []
+  await expect
+    .poll(
+      async () => {
+        log = await gateway.requests()
+        same = log.length === last ? same + 1 : 0
+        last = log.length
+        return same
+      },
+      { intervals: [250], timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(reads - 1)
+  return log
+}
