@@ -30,6 +30,8 @@ async function openWithdrawal(page: Page, gateway: GatewayControl) {
   return openRoute(page, gateway, '/taskPages/withdrawal/withdrawal')
 }
 
+const atRoute = (name: string, route: string, fields: Field[]): Case => ({ name, open: (page, gateway) => openRoute(page, gateway, route), fields })
+
 const cases: Case[] = [
   {
     name: 'the login page',
@@ -70,41 +72,13 @@ const cases: Case[] = [
     },
     fields: [{ text: '[data-testid="phone-input"]' }],
   },
-  {
-    name: "the membership page's exchange by code",
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/openMembership/openVip'),
-    fields: [{ text: '[data-testid="cd-key"] input' }],
-  },
-  {
-    name: 'the phone change page',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/setUp/changeAccount/changeAccount'),
-    fields: [{ text: 'input[placeholder="请输入手机号码"]' }, { text: 'input[placeholder="请输入验证"]' }],
-  },
-  {
-    name: 'the log-off page',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/setUp/logOff/logOffAuth'),
-    fields: [{ text: 'input[placeholder="请输入验证码"]' }],
-  },
-  {
-    name: 'the nickname page',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/setUp/userCenter/editNickName'),
-    fields: [{ text: '[data-testid="nickname-input"]' }],
-  },
-  {
-    name: 'the feedback page',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/setUp/userCenter/customerService'),
-    fields: [{ text: '[data-testid="feedback-text"]' }, { text: '[data-testid="feedback-phone"]' }],
-  },
-  {
-    name: 'the real-name verification page',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/setUp/userCenter/realNameAuth'),
-    fields: [{ text: '[data-testid="real-name"]' }, { text: '[data-testid="real-id"]' }],
-  },
-  {
-    name: 'the return request',
-    open: (page, gateway) => openRoute(page, gateway, '/taskPages/shoppingMall/orderList/returnDetails'),
-    fields: [{ text: '[data-testid="return-reason"]' }],
-  },
+  atRoute("the membership page's exchange by code", '/taskPages/openMembership/openVip', [{ text: '[data-testid="cd-key"] input' }]),
+  atRoute('the phone change page', '/taskPages/setUp/changeAccount/changeAccount', [{ text: 'input[placeholder="请输入手机号码"]' }, { text: 'input[placeholder="请输入验证"]' }]),
+  atRoute('the log-off page', '/taskPages/setUp/logOff/logOffAuth', [{ text: 'input[placeholder="请输入验证码"]' }]),
+  atRoute('the nickname page', '/taskPages/setUp/userCenter/editNickName', [{ text: '[data-testid="nickname-input"]' }]),
+  atRoute('the feedback page', '/taskPages/setUp/userCenter/customerService', [{ text: '[data-testid="feedback-text"]' }, { text: '[data-testid="feedback-phone"]' }]),
+  atRoute('the real-name verification page', '/taskPages/setUp/userCenter/realNameAuth', [{ text: '[data-testid="real-name"]' }, { text: '[data-testid="real-id"]' }]),
+  atRoute('the return request', '/taskPages/shoppingMall/orderList/returnDetails', [{ text: '[data-testid="return-reason"]' }]),
   {
     name: 'the passcode page',
     open: async (page, gateway) => {

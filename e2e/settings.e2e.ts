@@ -295,11 +295,26 @@ test.describe('a double tap on a binding row', () => {
     { row: 'account-alipay', bound: { aliPayName: '小红' }, asks: '是否确定解除绑定？' },
     { row: 'account-alipay', bound: null, asks: '是否确定绑定支付宝？' },
   ]
+  // Here the dialog fades in where it will stand, over 3 s rather than bouncing in over 0.3 s: the
+  // second tap then lands on "确定" while it appears even when a busy machine delays that tap.
+  const slowAppearing = `.van-dialog.van-dialog-bounce-enter-active { transition-duration: 3s }
+    .van-dialog.van-dialog-bounce-enter-from { transform: translate3d(0, -50%, 0) }`
+  // "取消" once the dialog has appeared (a tap in the very moment it does may still be taken for one
+  // while it appears, so the tap is given again until the dialog goes).
+  const cancel = async (page: Page) => {
+    await expect(dialog(page)).not.toHaveClass(/bounce-enter/, { timeout: 15_000 })
+    await expect(async () => {
+      await dialog(page).getByRole('button', { name: '取消' }).tap({ timeout: 2_000 })
+      await expect(dialog(page)).toBeHidden({ timeout: 1_000 })
+    }).toPass()
+  }
+
   for (const { row, bound, asks } of rows) {
     test(`on ${bound ? 'a bound' : 'an unbound'} ${row} row leaves its question standing`, async ({ page, gateway }) => {
       const login = await gateway.login()
       if (bound) await gateway.user(login.userCode, bound)
       await openAccount(page, gateway)
+      await page.addStyleTag({ content: slowAppearing })
       const target = topPage(page).getByTestId(row)
       const label = bound ? Object.values(bound)[0] : '未绑定'
       await expect(target).toContainText(label)
@@ -307,8 +322,7 @@ test.describe('a double tap on a binding row', () => {
       await target.tap()
       await expect(dialog(page)).toContainText(asks)
       const ok = (await dialog(page).getByRole('button', { name: '确定' }).boundingBox())!
-      await dialog(page).getByRole('button', { name: '取消' }).tap()
-      await expect(dialog(page)).toBeHidden()
+      await cancel(page)
       const box = (await target.boundingBox())!
       const spot = { x: ok.x + ok.width / 2, y: Math.min(Math.max(ok.y + ok.height / 2, box.y + 4), box.y + box.height - 4) }
 
@@ -321,8 +335,7 @@ test.describe('a double tap on a binding row', () => {
         expect(sent.map((r) => r.path), `gap ${gap} ms`).toEqual([])
         await expect(dialog(page), `gap ${gap} ms`).toContainText(asks)
         await expect(page.getByTestId('wechat-auth-allow')).toHaveCount(0)
-        await dialog(page).getByRole('button', { name: '取消' }).tap()
-        await expect(dialog(page)).toBeHidden()
+        await cancel(page)
       }
       await expect(target).toContainText(label)
     })
