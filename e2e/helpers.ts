@@ -77,3 +77,25 @@ export async function recordToasts(page: Page) {
 }
 
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/**
+ * The gateway's request log once it has stopped growing: a chain a tap set off may still be on its
+ * way when the screen already looks settled, so a count is read only after several reads agree.
+ */
+export async function settledRequests(gateway: GatewayControl, reads = 4) {
+  let last = -1
+  let same = 0
+  let log: Awaited<ReturnType<GatewayControl['requests']>> = []
+  await expect
+    .poll(
+      async () => {
+        log = await gateway.requests()
+        same = log.length === last ? same + 1 : 0
+        last = log.length
+        return same
+      },
+      { intervals: [250], timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(reads - 1)
+  return log
+}

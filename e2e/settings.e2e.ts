@@ -1,6 +1,6 @@
 // The settings centre and the account pages: what a person sees on them and what reaches the gateway.
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -281,4 +281,75 @@ test('leaving the real-name page during its closing second takes no further page
   await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
   await page.waitForTimeout(1500)
   await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+})
+
+test.describe('a double tap on a binding row', () => {
+  const rows = [
+    { row: 'account-wechat', bound: { wechatName: '小明' }, asks: '是否确定解除绑定？' },
+    { row: 'account-wechat', bound: null, asks: '是否确定绑定微信？' },
+    { row: 'account-alipay', bound: { aliPayName: '小红' }, asks: '是否确定解除绑定？' },
+    { row: 'account-alipay', bound: null, asks: '是否确定绑定支付宝？' },
+  ]
+  // Here the dialog fades in where it will stand, over 3 s rather than bouncing in over 0.3 s: the
+  // second tap then lands on "确定" while it appears even when a busy machine delays that tap.
+  const slowAppearing = `.van-dialog.van-dialog-bounce-enter-active { transition-duration: 3s }
+    .van-dialog.van-dialog-bounce-enter-from { transform: translate3d(0, -50%, 0) }`
+  // "取消" once the dialog has appeared (a tap in the very moment it does may still be taken for one
+  // while it appears, so the tap is given again until the dialog goes).
+  const cancel = async (page: Page) => {
+    await expect(dialog(page)).not.toHaveClass(/bounce-enter/, { timeout: 15_000 })
+    await expect(async () => {
+      await dialog(page).getByRole('button', { name: '取消' }).tap({ timeout: 2_000 })
+      await expect(dialog(page)).toBeHidden({ timeout: 1_000 })
+    }).toPass()
+  }
+
+  for (const { row, bound, asks } of rows) {
+    test(`on ${bound ? 'a bound' : 'an unbound'} ${row} row leaves its question standing`, async ({ page, gateway }) => {
+      const login = await gateway.login()
+      if (bound) await gateway.user(login.userCode, bound)
+      await openAccount(page, gateway)
+      await page.addStyleTag({ content: slowAppearing })
+      const target = topPage(page).getByTestId(row)
+      const label = bound ? Object.values(bound)[0] : '未绑定'
+      await expect(target).toContainText(label)
+      // Where "确定" stands once the question is up: the second tap of a double tap lands there.
+      await target.tap()
+      await expect(dialog(page)).toContainText(asks)
+      const ok = (await dialog(page).getByRole('button', { name: '确定' }).boundingBox())!
+      await cancel(page)
+      const box = (await target.boundingBox())!
+      const spot = { x: ok.x + ok.width / 2, y: Math.min(Math.max(ok.y + ok.height / 2, box.y + 4), box.y + box.height - 4) }
+
+      for (const gap of [40, 100, 180]) {
+        const before = (await settledRequests(gateway)).length
+        await page.touchscreen.tap(spot.x, spot.y)
+        await page.waitForTimeout(gap)
+        await page.touchscreen.tap(spot.x, spot.y)
+        const sent = (await settledRequests(gateway)).slice(before)
+        expect(sent.map((r) => r.path), `gap ${gap} ms`).toEqual([])
+        await expect(dialog(page), `gap ${gap} ms`).toContainText(asks)
+        await expect(page.getByTestId('wechat-auth-allow')).toHaveCount(0)
+        await cancel(page)
+      }
+      await expect(target).toContainText(label)
+    })
+  }
+})
+
+test('a tap on a binding row while its unbinding is on its way asks nothing more', async ({ page, gateway }) => {
+  const login = await gateway.login()
+  await gateway.user(login.userCode, { wechatName: '小明' })
+  await openAccount(page, gateway)
+  const row = topPage(page).getByTestId('account-wechat')
+  await expect(row).toContainText('小明')
+  await gateway.script({ path: 'user-service/app/user/kzp/v1.0/user_unbind/1', data: true, delayMs: 1500 })
+  await row.tap()
+  await confirmDialog(page)
+  await expect(dialog(page)).toBeHidden()
+  await row.tap()
+  await expect(page.getByText('解绑成功')).toBeVisible()
+  await settledRequests(gateway)
+  await expect(dialog(page)).toBeHidden()
+  expect(await gateway.requests('user-service/app/user/kzp/v1.0/user_unbind/1')).toHaveLength(1)
 })

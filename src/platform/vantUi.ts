@@ -1,6 +1,6 @@
 // Vant's toast and dialog with their styles: a chunk of its own, fetched on first use or when the
 // first page has painted, so the first screen does not carry it.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './vantUi.css'
@@ -71,11 +71,42 @@ export function hideLoading() {
   mine?.close()
 }
 
-export async function modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
-  try {
-    await (showCancel ? showConfirmDialog : showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+/** The dialog on screen: how to end its question, and whether it has finished appearing. */
+let asking: { end: (confirm: boolean) => void; standing: boolean } | undefined
+
+export function modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
+  return new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+    // Vant shows one dialog at a time: a question asked while another stands replaces it, which
+    // counts as a cancel of the one replaced. In the dialog already standing, the new buttons
+    // answer at once; nothing appears again.
+    const replaced = asking
+    const mine = {
+      standing: replaced?.standing ?? false,
+      end(confirm: boolean) {
+        if (asking === mine) asking = undefined
+        resolve({ confirm, cancel: !confirm })
+      },
+    }
+    asking = mine
+    replaced?.end(false)
+    const options: DialogOptions & { onOpened: () => void } = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      // A tap that lands while the dialog is still appearing was meant for what lay beneath it
+      // (the second tap of a double tap on the row that asked): the buttons answer only once the
+      // dialog stands. Closed without a button (the back gesture), it is a cancel.
+      beforeClose: (action?: 'confirm' | 'cancel') => {
+        if (asking !== mine) return true
+        if (action === undefined) mine.end(false)
+        return action === undefined || mine.standing
+      },
+      onOpened: () => (mine.standing = true),
+    }
+    ;(showCancel ? showConfirmDialog : showDialog)(options).then(
+      () => mine.end(true),
+      () => mine.end(false),
+    )
+  })
 }

@@ -1,0 +1,45 @@
+// Vant's own dialog in the page: when its buttons answer, and how a question ends without one.
+import { afterEach, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { modal } from './vantUi'
+
+const settle = () => new Promise((r) => setTimeout(r, 60))
+const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(name))!
+const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+
+afterEach(async () => {
+  closeDialog()
+  await settle()
+})
+
+it('a tap on a button while the dialog is still appearing does nothing; once it stands, the tap answers', async () => {
+  const answer = modal({ content: '是否确定解除绑定？' })
+  let answered = false
+  void answer.then(() => (answered = true))
+  await nextTick()
+  button('确定').click()
+  await Promise.resolve()
+  expect(answered).toBe(false)
+  await settle()
+  expect(shown()).toBe(true)
+  button('确定').click()
+  await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+})
+
+it('the back gesture ends the question as a cancel', async () => {
+  const answer = modal({ content: '是否确定绑定微信？' })
+  await settle()
+  window.dispatchEvent(new PopStateEvent('popstate'))
+  await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+})
+
+it('a question asked while another stands cancels that one, and its buttons answer at once', async () => {
+  const first = modal({ content: '请先绑定微信' })
+  await settle()
+  const second = modal({ content: '是否确定绑定支付宝？' })
+  await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+  await nextTick()
+  button('确定').click()
+  await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+})
