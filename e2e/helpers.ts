@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
+import type { LoggedRequest } from '../gateway/server.ts'
 
 /** The page on top of the stack (pages beneath stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden):not(.page-leaving)').last()
@@ -58,3 +59,41 @@ export async function enterAsGuest(page: Page) {
   await topPage(page).getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, 'pages/index/index')
 }
+
+export interface SettleOptions {
+  /** how long the value must stay the same, in ms */
+  quiet?: number
+  /** how long it may keep changing before the test fails, in ms */
+  timeout?: number
+}
+
+/**
+ * What `read` answers once it has stopped changing: the same for `quiet` ms and across several of
+ * the page's frames, so that a reach-bottom re-check, a retry or a late reply of a busy machine has
+ * come in by then. Counts are asserted on this, never on the first moment they reach a number.
+ */
+export async function settled<T>(page: Page, read: () => Promise<T>, { quiet = 1000, timeout = 30_000 }: SettleOptions = {}): Promise<T> {
+  const deadline = Date.now() + timeout
+  let value = await read()
+  let key = JSON.stringify(value)
+  let since = Date.now()
+  let frames = 0
+  for (;;) {
+    // A frame of the page itself: a busy machine may draw far fewer than the clock says.
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))).catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await read()
+    const nowKey = JSON.stringify(now)
+    if (nowKey !== key) {
+      value = now
+      key = nowKey
+      since = Date.now()
+      frames = 0
+    } else if (++frames >= 3 && Date.now() - since >= quiet) return value
+    if (Date.now() > deadline) throw new Error(`still changing after ${timeout} ms: ${key.slice(0, 300)}`)
+  }
+}
+
+/** The gateway's requests (of one path) once no more are coming. */
+export const settledRequests = (page: Page, gateway: GatewayControl, path?: string, options?: SettleOptions): Promise<LoggedRequest[]> =>
+  settled(page, () => gateway.requests(path), options)

@@ -1,7 +1,7 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
@@ -213,6 +213,32 @@ test.describe('on Android', () => {
     await expect(detail.getByTestId('feedback-detail-reply')).toHaveText('已处理')
     await expect(detail.getByTestId('feedback-detail-picture')).toHaveCount(2)
     await expect(detail.locator('img[src="/media/cover/fb-b.png"]')).toBeVisible()
+  })
+
+  test('a short feedback history is asked for once, whatever brings the person back to it', async ({ page, gateway }) => {
+    const login = await startLoggedIn(page, gateway)
+    await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
+      method: 'POST',
+      headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
+      body: JSON.stringify({ current: 1, size: 10 }),
+    })
+    const reports = ['第一条', '第二条', '第三条'].map((text, i) => ({ feedbackCode: `S${i}`, problemFeedback: text, pictureUrlList: [], status: 2, problemExplain: '已处理', createTime: '2026-12-20 10:00:00' }))
+    await gateway.area('profile', { feedback: { [login.userCode]: reports } })
+    await gateway.clearRequests()
+    await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/feedbackRecord')
+    const items = topPage(page).getByTestId('feedback-record-item')
+    await expect(items).toHaveCount(3)
+    for (let i = 0; i < 2; i++) {
+      await items.nth(i).getByTestId('feedback-record-details').tap()
+      await expectRoute(page, 'taskPages/setUp/userCenter/feedbackRecordDetails')
+      await expect(topPage(page).getByTestId('feedback-detail-text')).toHaveText(reports[i].problemFeedback)
+      await page.goBack()
+      await expectRoute(page, 'taskPages/setUp/userCenter/feedbackRecord')
+      await backgroundAndForeground(page)
+    }
+    const asked = await settledRequests(page, gateway, `${USER}userFeedbackList`)
+    expect(asked.map((r) => (r.body as { current: number }).current)).toEqual([1])
+    await expect(items).toHaveCount(3)
   })
 
   test('the about page offers the newer version through the Android store', async ({ page, gateway }) => {

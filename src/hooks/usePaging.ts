@@ -77,6 +77,8 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   const finished = ref(false)
   const loading = ref(false)
   let paused = false
+  // Whether the last page that came was full: only then may the end in reach hold more.
+  let lastFull = false
   let generation = 0
   let host: PageEntry | undefined
   let inflight: Promise<void> | undefined
@@ -104,10 +106,11 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
       page.value = wanted
       list.value = records.length ? [...list.value, ...records] : list.value
       finished.value = read.finished ?? (!options.endless && records.length < size)
+      lastFull = records.length >= size
       options.onPage?.(read, wanted)
       // A full page that leaves the end in reach (a jump to the end, a short screen) asks for the
       // next; a short one, even of a list with no end, is as far as the list goes until a scroll.
-      if (records.length >= size && !finished.value) recheckReachBottom(host)
+      if (lastFull && !finished.value) recheckReachBottom(host)
     } catch (e) {
       if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
@@ -154,6 +157,7 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     page.value = 0
     finished.value = false
     loading.value = false
+    lastFull = false
   }
 
   if (getCurrentInstance()) {
@@ -175,8 +179,9 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     onHide(() => (paused = true))
     onShow(() => {
       paused = false
-      // A page that was hidden when its end came in reach asks now.
-      if (list.value.length && !finished.value) recheckReachBottom(host)
+      // A page that was hidden when its end came in reach asks now; after a short page a show is no
+      // reach of the end (a list with no end would ask again at every return).
+      if (lastFull && !finished.value) recheckReachBottom(host)
     })
   }
 
