@@ -60,7 +60,9 @@ export async function enterAsGuest(page: Page) {
   await expectRoute(page, 'pages/index/index')
 }
 
-export interface SettleOptions {
+export interface SettleOptions<T = unknown> {
+  /** what the value must show before its quiet time counts (e.g. the request an action sent has come) */
+  ready?: (value: T) => boolean
   /** how long the value must stay the same, in ms */
   quiet?: number
   /** how long it may keep changing before the test fails, in ms */
@@ -72,7 +74,7 @@ export interface SettleOptions {
  * the page's frames, so that a reach-bottom re-check, a retry or a late reply of a busy machine has
  * come in by then. Counts are asserted on this, never on the first moment they reach a number.
  */
-export async function settled<T>(page: Page, read: () => Promise<T>, { quiet = 1000, timeout = 30_000 }: SettleOptions = {}): Promise<T> {
+export async function settled<T>(page: Page, read: () => Promise<T>, { ready = () => true, quiet = 1000, timeout = 30_000 }: SettleOptions<T> = {}): Promise<T> {
   const deadline = Date.now() + timeout
   let value = await read()
   let key = JSON.stringify(value)
@@ -89,11 +91,49 @@ export async function settled<T>(page: Page, read: () => Promise<T>, { quiet = 1
       key = nowKey
       since = Date.now()
       frames = 0
-    } else if (++frames >= 3 && Date.now() - since >= quiet) return value
-    if (Date.now() > deadline) throw new Error(`still changing after ${timeout} ms: ${key.slice(0, 300)}`)
+    } else if (++frames >= 3 && Date.now() - since >= quiet && ready(value)) return value
+    if (Date.now() > deadline) throw new Error(`not settled within ${timeout} ms: ${key.slice(0, 300)}`)
   }
 }
 
-/** The gateway's requests (of one path) once no more are coming. */
-export const settledRequests = (page: Page, gateway: GatewayControl, path?: string, options?: SettleOptions): Promise<LoggedRequest[]> =>
-  settled(page, () => gateway.requests(path), options)
+/** The gateway's requests (of one path) once no more are coming; with `atLeast`, not before that many came. */
+export const settledRequests = (
+  page: Page,
+  gateway: GatewayControl,
+  path?: string,
+  { atLeast = 0, ...options }: SettleOptions<LoggedRequest[]> & { atLeast?: number } = {},
+): Promise<LoggedRequest[]> => settled(page, () => gateway.requests(path), { ...options, ready: (list) => list.length >= atLeast && (options.ready?.(list) ?? true) })
+
+/**
+ * Times the toasts that show `text`, from now on and across reloads; the function it answers waits
+ * until one has gone and tells how long it stood on screen by the page's own clock, so that a busy
+ * machine's late looks never shorten it.
+ */
+export async function timeToast(page: Page, text: string): Promise<() => Promise<number>> {
+  const watch = (t: string) => {
+    const w = window as unknown as { __toastTimes?: Record<string, { start?: number; end?: number }> }
+    const times = (w.__toastTimes ??= {})
+    const seen = (times[t] = {} as { start?: number; end?: number })
+    const showing = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
+        (el) => el.textContent?.includes(t) && getComputedStyle(el).display !== 'none' && !/van-fade-leave/.test(el.className),
+      )
+    const observer = new MutationObserver(() => {
+      const on = showing()
+      if (on && seen.start === undefined) seen.start = performance.now()
+      else if (!on && seen.start !== undefined) {
+        seen.end = performance.now()
+        observer.disconnect()
+      }
+    })
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  }
+  await page.addInitScript(watch, text)
+  await page.evaluate(watch, text)
+  return async () => {
+    const read = () => page.evaluate((t) => (window as unknown as { __toastTimes?: Record<string, { start?: number; end?: number }> }).__toastTimes?.[t], text)
+    await expect.poll(async () => (await read())?.end, { message: `the toast "${text}" showed and went` }).toBeDefined()
+    const { start, end } = (await read())!
+    return end! - start!
+  }
+}

@@ -50,7 +50,7 @@ test.describe('on Android', () => {
     await page.getByTestId('permission-grant').tap()
     await (await chooser).setFiles(picture(5 * MIB + 1))
     await expect(toast(page, '图片大小不可超过5M')).toBeVisible()
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(0)
 
     // Granted now: the album opens at once.
     chooser = page.waitForEvent('filechooser')
@@ -58,14 +58,14 @@ test.describe('on Android', () => {
     await expect(top.getByTestId('permission-tip')).toHaveCount(0)
     await (await chooser).setFiles(picture(5 * MIB))
     await expect(top.getByTestId('avatar-picture').locator('img[src^="/media/upload/"]')).toBeVisible()
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(1)
 
     const done = top.locator('.van-nav-bar__right')
     await done.tap()
     await done.tap({ force: true }).catch(() => undefined)
     await expect(toast(page, '修改成功')).toBeVisible()
     await expectRoute(page, 'pages/index/index')
-    const updates = await gateway.requests(`${USER}user-update`)
+    const updates = await settledRequests(page, gateway, `${USER}user-update`)
     expect(updates).toHaveLength(1)
     expect((updates[0].body as { avatarUrl: string }).avatarUrl).toMatch(/^upload\/avatar\//)
     await expect(tab.getByTestId('my-avatar').locator('img[src^="/media/upload/"]')).toBeVisible()
@@ -150,7 +150,7 @@ test.describe('on Android', () => {
     await top.getByTestId('feedback-add').tap()
     await (await again).setFiles([3000, 3001, 3002].map((n) => ({ ...picture(n), name: `q${n}.png` })))
     await expect(top.getByTestId('feedback-count')).toHaveText('上传图片4/4')
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(6)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(6)
     await top.getByTestId('feedback-picture-del').nth(0).tap()
     await expect(top.getByTestId('feedback-count')).toHaveText('上传图片3/4')
 
@@ -162,7 +162,7 @@ test.describe('on Android', () => {
     await top.getByTestId('feedback-submit').dblclick()
     await expect(toast(page, '提交成功')).toBeVisible()
     await expectRoute(page, 'pages/index/index')
-    const sent = await gateway.requests(`${USER}userProblemFeedback`)
+    const sent = await settledRequests(page, gateway, `${USER}userProblemFeedback`)
     expect(sent).toHaveLength(1)
     const body = sent[0].body as { problemFeedback: string; phone: string; pictureUrl: string }
     expect(body.problemFeedback).toBe('  歌词显示不全  ')
@@ -299,8 +299,8 @@ test('clearing the storage removes saved songs and their address records; the so
   const row = topPage(page).getByTestId('hot-song').first()
   const title = ((await row.locator('.song-row__name').textContent()) ?? '').trim()
   await row.tap()
-  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).length).toBe(1)
-  const musicId = (await gateway.requests(`${SONG}traffic`))[0].query.musicId
+  const [{ query: { musicId } }, ...more] = await settledRequests(page, gateway, `${SONG}traffic`, { atLeast: 1 })
+  expect(more).toEqual([])
   await expectPlaying(page, musicId)
   await expect.poll(async () => ((await storageValue(page, musicId)) as { hifiveMusicSize: { fileUrl: string } }).hifiveMusicSize.fileUrl).toMatch(/^saved:/)
 
@@ -328,6 +328,6 @@ test('clearing the storage removes saved songs and their address records; the so
   await page.goto('/')
   await expectRoute(page, 'pages/index/index')
   await topPage(page).getByTestId('hot-song').filter({ hasText: title }).first().tap()
-  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).map((r) => r.query.musicId)).toEqual([musicId, musicId])
+  expect((await settledRequests(page, gateway, `${SONG}traffic`, { atLeast: 2 })).map((r) => r.query.musicId)).toEqual([musicId, musicId])
   await expectPlaying(page, musicId)
 })

@@ -3,7 +3,7 @@
 // server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
+import { log, onHide, onReachBottom, onShow, pageScrollTo, recheckReachBottom, usePage, type PageEntry } from '@/platform'
 import { recordsOnly } from '@/utils/catalogue'
 import { toast } from '@/utils/util'
 import type { PagedReply, PageRecords, ReplyEnvelope } from '@/types'
@@ -19,7 +19,7 @@ export interface Paging<T> {
   next(): Promise<void>
   /** `next()` under the loading indicator of `loadingText` (as a reach-bottom asks), closed whatever the reply */
   more(): Promise<void>
-  /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
+  /** empties the list, forgets any reply still on its way and takes its page to the top; the next `next()` asks for page 1 */
   reset(): void
 }
 
@@ -158,6 +158,9 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     finished.value = false
     loading.value = false
     lastFull = false
+    // A list shown afresh starts at its top, as it would once the empty list had been drawn: a
+    // scroll left at the old end would take the new first page for a reach of its end.
+    if (host) pageScrollTo({ scrollTop: 0 }, host)
   }
 
   if (getCurrentInstance()) {
