@@ -55,13 +55,17 @@ test('dragging the disc, the media controls and the end of a song move through t
   expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto'])
 
   const disc = page.getByTestId('bar-disc')
+  // the disc glides back to the middle after every release; the next drag starts there
+  const atRest = () => expect(disc).toHaveAttribute('style', /calc\(175 \* var\(--rpx\)\)/)
   await drag(page, disc, 100)
   await expect(songInfo(page)).toContainText(queue[1].musicName)
+  await atRest()
   await drag(page, disc, -100)
   await expect(songInfo(page)).toContainText(queue[0].musicName)
   // a short drag between the two thresholds changes nothing
+  await atRest()
   await drag(page, disc, 30)
-  await expect(disc).toHaveAttribute('style', /calc\(175 \* var\(--rpx\)\)/)
+  await atRest()
   await expect(songInfo(page)).toContainText(queue[0].musicName)
 
   await page.evaluate(() => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers.previoustrack())

@@ -1,6 +1,6 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
-import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
+import { expect, startLoggedIn, test, type GatewayControl, type LoggedIn } from './fixtures.ts'
 import { backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
@@ -22,6 +22,16 @@ function picture(bytes: number, colour = '#3a7bd5') {
 /** Permission states of the stand-in system, set before the app starts. */
 async function permissions(page: Page, state: { android?: Record<string, boolean>; ios?: Record<string, string> }) {
   await page.addInitScript((s) => localStorage.setItem('__platform:permissions', JSON.stringify({ android: {}, ios: {}, ...s })), state)
+}
+
+/** Replaces the user's feedback history on the gateway (its area exists once the history was first asked for). */
+async function feedbackHistory(gateway: GatewayControl, login: LoggedIn, reports: Record<string, unknown>[]) {
+  await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
+    method: 'POST',
+    headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 10 }),
+  })
+  await gateway.area('profile', { feedback: { [login.userCode]: reports } })
 }
 
 async function openMyTab(page: Page, gateway: GatewayControl) {
@@ -171,12 +181,6 @@ test.describe('on Android', () => {
 
   test('the feedback history pages to its end, and a detail shows its pictures', async ({ page, gateway }) => {
     const login = await startLoggedIn(page, gateway)
-    // The area exists once the user's reports have been asked for; then 25 of them replace the seed.
-    await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
-      method: 'POST',
-      headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
-      body: JSON.stringify({ current: 1, size: 10 }),
-    })
     const reports = Array.from({ length: 25 }, (_, i) => ({
       feedbackCode: `R${i + 1}`,
       problemFeedback: i === 0 ? '<b>粗体</b>不该生效' : `第${i + 1}条反馈`,
@@ -187,7 +191,7 @@ test.describe('on Android', () => {
       createTime: '2026-12-20 10:00:00',
       updateTime: '2026-12-21 11:00:00',
     }))
-    await gateway.area('profile', { feedback: { [login.userCode]: reports } })
+    await feedbackHistory(gateway, login, reports)
     await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/feedbackRecord')
     const top = topPage(page)
     const items = top.getByTestId('feedback-record-item')
@@ -217,13 +221,8 @@ test.describe('on Android', () => {
 
   test('a short feedback history is asked for once, whatever brings the person back to it', async ({ page, gateway }) => {
     const login = await startLoggedIn(page, gateway)
-    await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
-      method: 'POST',
-      headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
-      body: JSON.stringify({ current: 1, size: 10 }),
-    })
     const reports = ['第一条', '第二条', '第三条'].map((text, i) => ({ feedbackCode: `S${i}`, problemFeedback: text, pictureUrlList: [], status: 2, problemExplain: '已处理', createTime: '2026-12-20 10:00:00' }))
-    await gateway.area('profile', { feedback: { [login.userCode]: reports } })
+    await feedbackHistory(gateway, login, reports)
     await gateway.clearRequests()
     await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/feedbackRecord')
     const items = topPage(page).getByTestId('feedback-record-item')
