@@ -156,7 +156,7 @@ test('a tapped song asks for nothing before its audio but the listening report; 
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
   const audio = asked.findIndex((u) => u.startsWith(`/media/audio/${song.musicId}`))
   expect(asked.slice(0, audio)).toEqual(['/api/song-service/app/song/kzp/v1.0/traffic_report_listen'])
-  expect(asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
+  await expect.poll(() => asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
   // the stored address is used: the only address request is the test's own
   expect(await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/traffic')).toHaveLength(1)
 })
