@@ -2,7 +2,7 @@
 // advertisement that names the route.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, storageValue, topPage, touchDrag } from './helpers.ts'
+import { expectRoute, openByAdvertisement, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { songRecord } from '../gateway/catalogue.ts'
 
 
@@ -43,7 +43,7 @@ test('the album page shows the album and its songs, and "play all" plays the fir
   await p.getByTestId('play-all').tap()
   await expect(p.getByTestId('song-row').first().getByTestId('song-wave')).toBeVisible()
   await isPlaying(page)
-  const asked = await gateway.requests('song-service/app/song/kzp/v1.0/traffic')
+  const asked = await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/traffic')
   expect(asked.map((r) => r.query.musicId)).toEqual([songs[0].musicId])
 })
 
@@ -69,8 +69,8 @@ test('the artist page asks for the albums only when their tab is first shown', a
   const songsTab = p.getByTestId('artist-songs')
   await expect(songsTab.getByTestId('count')).toHaveText(String(hot.length))
   await expect(songsTab.getByTestId('song-row')).toHaveCount(10)
-  expect(await gateway.requests('artists')).toHaveLength(1)
-  expect(await gateway.requests('artist/album')).toHaveLength(0)
+  expect(await settledRequests(page, gateway, 'artists')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'artist/album')).toHaveLength(0)
 
   await p.getByRole('tab', { name: '热门专辑' }).tap()
   const albumsTab = p.getByTestId('artist-albums')
@@ -78,8 +78,8 @@ test('the artist page asks for the albums only when their tab is first shown', a
   await expect(albumsTab.getByTestId('count')).toHaveText(String(artist.albumSize))
   await p.getByRole('tab', { name: '热门歌曲' }).tap()
   await p.getByRole('tab', { name: '热门专辑' }).tap()
-  expect(await gateway.requests('artist/album')).toHaveLength(1)
-  expect(await gateway.requests('artists')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'artist/album')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'artists')).toHaveLength(1)
 })
 
 test('the artist page hands scrolling to its song list at its end and shows more songs there', async ({ page, gateway, gatewayServer }) => {
@@ -176,7 +176,7 @@ test('the album list shows new albums under their dates, more at its end, and op
   await expect(p.getByTestId('album-card').first()).toContainText(newest[0].name)
   await scrollToEnd(page)
   await expect(p.getByTestId('album-card')).toHaveCount(Math.min(40, newest.length))
-  expect((await gateway.requests('album/new')).map((r) => r.query.offset)).toEqual(['0', '20'])
+  expect((await settledRequests(page, gateway, 'album/new')).map((r) => r.query.offset)).toEqual(['0', '20'])
   await p.getByTestId('album-card').first().locator('.album-card__cover').tap()
   await expectRoute(page, 'sharedPages/album/album')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(newest[0].name)
@@ -195,7 +195,7 @@ test('the result lists show what the search finds for the keyword, and play a so
   await p.getByTestId('song-row').nth(21).tap()
   await isPlaying(page)
   await expect(p.getByTestId('song-row').nth(21).getByTestId('song-wave')).toBeVisible()
-  const searches = await gateway.requests('song-service/app/song/kzp/v1.0/searchMusic')
+  const searches = await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/searchMusic')
   expect(searches.map((r) => (r.body as { offset: number }).offset)).toEqual([0, 20])
 })
 
@@ -216,7 +216,7 @@ test('the user playlists of a user who logged in during this run', async ({ page
   await openByAdvertisement(page, gateway, 'pages/index/neteasePlaylist/neteasePlaylist')
   // Without the login of this run the page knows no user id and asks nothing.
   await expect(topPage(page).getByTestId('count-header')).toBeVisible()
-  expect(await gateway.requests('song-service/app/song/kzp/v1.0/user_playlist')).toHaveLength(0)
+  expect(await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/user_playlist')).toHaveLength(0)
 
   // The login page puts the login reply into the user store; no screen sets the playlist count,
   // so the test gives both to the store before it is first used.
@@ -238,7 +238,7 @@ test('the user playlists of a user who logged in during this run', async ({ page
   // eight rows do not fill the screen, so the second part follows without a scroll
   await expect(p.getByTestId('playlist-row')).toHaveCount(10)
   await scrollToEnd(page)
-  const asked = await gateway.requests('song-service/app/song/kzp/v1.0/user_playlist')
+  const asked = await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/user_playlist')
   expect(asked.map((r) => (r.body as { offset: number }).offset)).toEqual([0, 8])
   expect(asked.every((r) => (r.body as { userId: number }).userId === login.userInfo.userId)).toBe(true)
   await p.getByTestId('playlist-row').first().tap()

@@ -1,7 +1,7 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
+import { expectRoute, openByAdvertisement, recordToasts, settledRequests, timeToast, toastsSeen, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -24,7 +24,9 @@ async function openTaskCentre(page: Page, gateway: GatewayControl) {
 
 const scrollToEnd = (page: Page, testId: string) =>
   topPage(page).getByTestId(testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-const currents = async (gateway: GatewayControl, path: string) => (await gateway.requests(path)).map((r) => (r.body as { current: number }).current)
+/** The pages a list asked for, once it asks no more (and not before `atLeast` requests came). */
+const currents = async (page: Page, gateway: GatewayControl, path: string, atLeast = 0) =>
+  (await settledRequests(page, gateway, path, { atLeast })).map((r) => (r.body as { current: number }).current)
 
 test('the cash badge opens the task centre with balance, quota, tasks and the advertisement hint', async ({ page, gateway }) => {
   const { task } = await openTaskCentre(page, gateway)
@@ -36,7 +38,7 @@ test('the cash badge opens the task centre with balance, quota, tasks and the ad
   // showAdvertising is 0 and one withdrawal advertisement exists
   await expect(task.getByTestId('ad-bubble')).toContainText('看视频 提现金')
   await expect(task.getByText('观看一条完整视频，即可提现')).toBeVisible()
-  const shown = await gateway.requests('market-service/app/market/kzp/v1.0/ad/list')
+  const shown = await settledRequests(page, gateway, 'market-service/app/market/kzp/v1.0/ad/list')
   expect(shown.map((r) => r.query.position)).toContain('withdrawal')
 })
 
@@ -46,7 +48,7 @@ test('a sign-in raises the quota once and the row then says 已签到', async ({
   await expect(page.getByText('签到成功')).toBeVisible()
   await expect(task.getByTestId('transfer-limit')).toHaveText('¥12')
   await expect(task.getByTestId('task-row').nth(0)).toContainText('已签到')
-  expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${MARKET}sign`)).toHaveLength(1)
   // the ledger lists the sign-in first, and the cash page counts the day
   await task.getByTestId('tab-ledger').tap()
   await expect(task.getByTestId('ledger-row').first()).toContainText('每日签到')
@@ -66,11 +68,11 @@ test.describe('the VLV-8 upsell on Android', () => {
     const dialog = task.getByTestId('sign-in-dialog')
     await expect(dialog).toContainText('当前等级签到最高得2元提现额')
     await expect(dialog).toContainText('升级T7加速包')
-    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${MARKET}sign`)).toHaveLength(0)
     await dialog.getByTestId('sign-in-dialog-close').tap()
     await expect(page.getByText('签到成功')).toBeVisible()
     await expect(dialog).toHaveCount(0)
-    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, `${MARKET}sign`)).toHaveLength(1)
   })
 
   test('the buy button opens the VLV-7 purchase page and signs nothing', async ({ page, gateway }) => {
@@ -79,7 +81,7 @@ test.describe('the VLV-8 upsell on Android', () => {
     await task.getByTestId('sign-in-dialog-buy').tap()
     await expectRoute(page, 'taskPages/openMembership/openMembership')
     expect(await page.evaluate(() => location.href)).not.toContain('auth_code')
-    expect(await gateway.requests(`${MARKET}sign`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${MARKET}sign`)).toHaveLength(0)
   })
 })
 
@@ -92,11 +94,11 @@ test('with showAdvertising 0 the withdrawal advertisements run before the withdr
   await button.tap({ force: true })
   await button.tap({ force: true })
   await expectRoute(page, 'sharedPages/advertisement/advertisement')
-  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${ACCOUNT}isWithdrawal`)).toHaveLength(1)
   // the advertisement's 5 seconds less one, then the withdrawal page with the amount
   await expectRoute(page, 'taskPages/withdrawal/withdrawal')
   expect(await topPage(page).getAttribute('data-route')).toBe('taskPages/withdrawal/withdrawal')
-  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${ACCOUNT}isWithdrawal`)).toHaveLength(1)
 })
 
 test('with showAdvertising 1 the withdrawal page opens directly and back returns to the task centre', async ({ page, gateway }) => {
@@ -117,7 +119,7 @@ test('nothing withdrawable: "您没有可提现金额" and no check is asked', a
   await expect(task.getByTestId('transfer-limit')).toHaveText('¥6')
   await task.getByTestId('withdraw-button').tap()
   await expect(page.getByText('您没有可提现金额')).toBeVisible()
-  expect(await gateway.requests(`${ACCOUNT}isWithdrawal`)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, `${ACCOUNT}isWithdrawal`)).toHaveLength(0)
 })
 
 test('the ledger pages at its end and starts over on a tab change, dropping a page that was on its way', async ({ page, gateway }) => {
@@ -136,15 +138,16 @@ test('the ledger pages at its end and starts over on a tab change, dropping a pa
   // page 3 is slow; the person goes to the tasks and back before it comes
   const late = Array.from({ length: 10 }, (_, i) => ({ taskName: `迟到${i}`, amount: 1, status: 2, createTime: '2026-12-01 08:00:00', transferLimitType: 1, remark: '' }))
   await gateway.script({ path: LEDGER, data: { records: late, total: 23 }, delayMs: 1500 })
+  const lateReply = page.waitForResponse((r) => r.url().includes(LEDGER) && r.request().postDataJSON()?.current === 3)
   await scrollToEnd(page, 'ledger-list')
-  await expect.poll(() => currents(gateway, LEDGER)).toEqual([1, 2, 3])
+  await expect.poll(async () => (await gateway.requests(LEDGER)).length).toBeGreaterThanOrEqual(3)
   await task.getByTestId('tab-tasks').tap()
   await task.getByTestId('tab-ledger').tap()
   await expect(rows).toHaveCount(10)
-  await page.waitForTimeout(1800)
+  await lateReply
+  expect(await currents(page, gateway, LEDGER, 4)).toEqual([1, 2, 3, 1])
   await expect(rows).toHaveCount(10)
   await expect(task.getByText('迟到0')).toHaveCount(0)
-  expect(await currents(gateway, LEDGER)).toEqual([1, 2, 3, 1])
 })
 
 test('the invitation record: 25 invitees in pages of 10, 10 and 5, and a further page asked for at the end', async ({ page, gateway }) => {
@@ -172,7 +175,7 @@ test('the invitation record: 25 invitees in pages of 10, 10 and 5, and a further
   await expect(rows).toHaveCount(25)
   await expect(list.getByText('+0')).toHaveCount(2)
   await scrollToEnd(page, 'invite-list')
-  await expect.poll(() => currents(gateway, INVITES)).toEqual([1, 1, 2, 3, 4])
+  expect(await currents(page, gateway, INVITES, 5)).toEqual([1, 1, 2, 3, 4])
   await expect(rows).toHaveCount(25)
 })
 
@@ -203,7 +206,8 @@ test('the rules overlay shows the server text and runs none of its hostile marku
   })
   await task.getByText('提现说明').tap()
   await expect(rules).toContainText('新规则')
-  await page.waitForTimeout(1200)
+  // a picture that fails has fired its error handler by the time it is complete
+  await expect.poll(() => rules.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
   const html = await rules.getByTestId('withdrawal-rules-content').innerHTML()
   expect(html).not.toMatch(/<script|<iframe|<svg|<form|<style|<a |onerror|onclick|style=|javascript:/i)
   await rules.getByText('覆盖').tap()
@@ -227,15 +231,11 @@ test('the cash page, opened from an advertisement: a share without WeChat shows 
   await cash.getByTestId('grade-withdraw').tap()
   await expect(cash.getByText('分享成功25人，极速到账')).toBeVisible()
   await cash.getByTestId('grade-fast').tap()
+  const shownFor = await timeToast(page, '未安装微信')
   await page.getByTestId('share-not-installed').tap()
-  // the toast outlasts the loading indicator of the chain that showed it
   await expectRoute(page, 'taskPages/withdrawal/withdrawal')
-  const shown = page.locator('.van-toast', { hasText: '未安装微信' })
-  await expect(shown).toBeVisible()
-  // past the 0.3 s a closing toast takes to fade out, it is still there
-  await page.waitForTimeout(500)
-  await expect(shown).toBeVisible()
-  await expect(shown).not.toHaveClass(/van-fade-leave/)
+  // the toast outlasts the loading indicator of the chain that showed it: it keeps its whole time
+  expect(await shownFor()).toBeGreaterThanOrEqual(1400)
 })
 
 test.describe('a share the person cancels says nothing', () => {

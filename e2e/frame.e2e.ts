@@ -1,5 +1,5 @@
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { backgroundAndForeground, enterAsGuest, expectRoute, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, enterAsGuest, expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 
 const SYSINFO = 'auth-service/app/auth/kzp/v2.0/sysInfo'
 
@@ -57,7 +57,7 @@ test('logging in with a captcha and the SMS code stores the login and opens home
   expect(await storageValue(page, 'token')).toBe(info.token)
   expect(await storageValue(page, 'cookie')).toBe(info.userCode)
   expect(info.phone).toBe('13812345678')
-  const sends = await gateway.requests('auth-service/app/auth/kzp/v1.0/sendCode')
+  const sends = await settledRequests(page, gateway, 'auth-service/app/auth/kzp/v1.0/sendCode')
   expect(sends).toHaveLength(1)
 })
 
@@ -102,7 +102,7 @@ test('a 302 reply refreshes the token and relaunches the home page', async ({ pa
   await backgroundAndForeground(page)
   await expect.poll(() => storageValue(page, 'token')).not.toBe(login.token)
   await expectRoute(page, 'pages/index/index')
-  expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/refreshToken')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'auth-service/app/auth/kzp/v1.0/refreshToken')).toHaveLength(1)
 })
 
 test('each return to the foreground fetches the configuration and shows its notice', async ({ page, gateway }) => {
@@ -112,14 +112,14 @@ test('each return to the foreground fetches the configuration and shows its noti
   await gateway.config({ version: { config: '今晚22点系统维护' } })
   await backgroundAndForeground(page)
   await expect(page.getByText('今晚22点系统维护')).toBeVisible()
-  await expect.poll(async () => (await gateway.requests(SYSINFO)).length).toBe(2)
+  expect(await settledRequests(page, gateway, SYSINFO)).toHaveLength(2)
   expect((await storageValue(page, 'sysInfo')).data.version.config).toBe('今晚22点系统维护')
 })
 
 test('every call of the app is signed, and the gateway refuses a wrong signature', async ({ page, gateway, request }) => {
   await page.goto('/')
   await expectRoute(page, 'sharedPages/login/index')
-  const calls = await gateway.requests()
+  const calls = await settledRequests(page, gateway)
   expect(calls.length).toBeGreaterThan(2)
   expect(calls.filter((c) => !c.signOk)).toEqual([])
   const headers = { ...gateway.signedHeaders(), sign: '0'.repeat(40) }
@@ -135,7 +135,7 @@ test('tapping a web advertisement opens it under its own bar; back relaunches ho
   await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
   await expectRoute(page, 'sharedPages/login/webviewAd')
   await expect(page.frameLocator('iframe.web-view').locator('body')).not.toBeEmpty()
-  expect((await gateway.requests('market-service/app/market/kzp/v1.0/ad/report')).map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
+  expect((await settledRequests(page, gateway, 'market-service/app/market/kzp/v1.0/ad/report')).map((r) => (r.body as { type: number }).type)).toEqual([1, 2])
   await page.getByTestId('webview-ad-back').tap()
   await expectRoute(page, 'pages/index/index')
   await expect(page.locator('.page-layer')).toHaveCount(1)

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
+import type { LoggedRequest } from '../gateway/server.ts'
 
 /** The page on top of the stack (pages beneath stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden):not(.page-leaving)').last()
@@ -78,24 +79,80 @@ export async function recordToasts(page: Page) {
 
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
+export interface SettleOptions<T = unknown> {
+  /** what the value must show before its quiet time counts (e.g. the request an action sent has come) */
+  ready?: (value: T) => boolean
+  /** how long the value must stay the same, in ms */
+  quiet?: number
+  /** how long it may keep changing before the test fails, in ms */
+  timeout?: number
+}
+
 /**
- * The gateway's request log once it has stopped growing: a chain a tap set off may still be on its
- * way when the screen already looks settled, so a count is read only after several reads agree.
+ * What `read` answers once it has stopped changing: the same for `quiet` ms and across several of
+ * the page's frames, so that a reach-bottom re-check, a retry or a late reply of a busy machine has
+ * come in by then. Counts are asserted on this, never on the first moment they reach a number.
  */
-export async function settledRequests(gateway: GatewayControl, reads = 4) {
-  let last = -1
-  let same = 0
-  let log: Awaited<ReturnType<GatewayControl['requests']>> = []
-  await expect
-    .poll(
-      async () => {
-        log = await gateway.requests()
-        same = log.length === last ? same + 1 : 0
-        last = log.length
-        return same
-      },
-      { intervals: [250], timeout: 15_000 },
-    )
-    .toBeGreaterThanOrEqual(reads - 1)
-  return log
+export async function settled<T>(page: Page, read: () => Promise<T>, { ready = () => true, quiet = 1000, timeout = 30_000 }: SettleOptions<T> = {}): Promise<T> {
+  const deadline = Date.now() + timeout
+  let value = await read()
+  let key = JSON.stringify(value)
+  let since = Date.now()
+  let frames = 0
+  for (;;) {
+    // A frame of the page itself: a busy machine may draw far fewer than the clock says.
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))).catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await read()
+    const nowKey = JSON.stringify(now)
+    if (nowKey !== key) {
+      value = now
+      key = nowKey
+      since = Date.now()
+      frames = 0
+    } else if (++frames >= 3 && Date.now() - since >= quiet && ready(value)) return value
+    if (Date.now() > deadline) throw new Error(`not settled within ${timeout} ms: ${key.slice(0, 300)}`)
+  }
+}
+
+/** The gateway's requests (of one path) once no more are coming; with `atLeast`, not before that many came. */
+export const settledRequests = (
+  page: Page,
+  gateway: GatewayControl,
+  path?: string,
+  { atLeast = 0, ...options }: SettleOptions<LoggedRequest[]> & { atLeast?: number } = {},
+): Promise<LoggedRequest[]> => settled(page, () => gateway.requests(path), { ...options, ready: (list) => list.length >= atLeast && (options.ready?.(list) ?? true) })
+
+/**
+ * Times the toasts that show `text`, from now on and across reloads; the function it answers waits
+ * until one has gone and tells how long it stood on screen by the page's own clock, so that a busy
+ * machine's late looks never shorten it.
+ */
+export async function timeToast(page: Page, text: string): Promise<() => Promise<number>> {
+  const watch = (t: string) => {
+    const w = window as unknown as { __toastTimes?: Record<string, { start?: number; end?: number }> }
+    const times = (w.__toastTimes ??= {})
+    const seen = (times[t] = {} as { start?: number; end?: number })
+    const showing = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
+        (el) => el.textContent?.includes(t) && getComputedStyle(el).display !== 'none' && !/van-fade-leave/.test(el.className),
+      )
+    const observer = new MutationObserver(() => {
+      const on = showing()
+      if (on && seen.start === undefined) seen.start = performance.now()
+      else if (!on && seen.start !== undefined) {
+        seen.end = performance.now()
+        observer.disconnect()
+      }
+    })
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  }
+  await page.addInitScript(watch, text)
+  await page.evaluate(watch, text)
+  return async () => {
+    const read = () => page.evaluate((t) => (window as unknown as { __toastTimes?: Record<string, { start?: number; end?: number }> }).__toastTimes?.[t], text)
+    await expect.poll(async () => (await read())?.end, { message: `the toast "${text}" showed and went` }).toBeDefined()
+    const { start, end } = (await read())!
+    return end! - start!
+  }
 }

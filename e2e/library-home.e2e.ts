@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, heard, home, openHome, swipeLeft } from './library.helpers.ts'
 
 test('from a cold start with a login the feed shows, and a tapped hot song plays', async ({ page, gateway }) => {
@@ -15,8 +15,8 @@ test('from a cold start with a login the feed shows, and a tapped hot song plays
   const row = feed.getByTestId('hot-song').nth(1)
   const title = (await row.locator('.song-row__name').textContent())?.trim()
   await row.tap()
-  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).length).toBe(1)
-  const musicId = (await gateway.requests(`${SONG}traffic`))[0].query.musicId
+  const [{ query: { musicId } }, ...more] = await settledRequests(page, gateway, `${SONG}traffic`, { atLeast: 1 })
+  expect(more).toEqual([])
   await expectPlaying(page, musicId)
   // the queue is the section's four songs, and the tapped one is current
   const queue = (await storageValue(page, 'songs')) as Array<{ musicId: string; musicName: string }>
@@ -35,7 +35,7 @@ test('the recommendation play button starts the 30 hot songs from the first', as
   expect((await heard(page))?.src).toContain(`/${queue[0].musicId}.wav`)
   // the second tap within the lock starts nothing more
   await feed.getByTestId('recommend-play').tap()
-  expect(await gateway.requests(`${SONG}traffic_report_listen`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${SONG}traffic_report_listen`)).toHaveLength(1)
 })
 
 test('a guest sees one page with the user icon, which leads to login', async ({ page, gateway }) => {
@@ -46,7 +46,7 @@ test('a guest sees one page with the user icon, which leads to login', async ({ 
   await expect(feed.getByTestId('my-tab')).toHaveCount(0)
   await swipeLeft(page)
   await expect(feed.getByTestId('home-feed')).toBeInViewport()
-  expect(await gateway.requests('user-service/app/user/kzp/v1.0/user-simple-info')).toHaveLength(0)
+  expect(await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/user-simple-info')).toHaveLength(0)
   await feed.getByTestId('user-icon').tap()
   await expectRoute(page, 'sharedPages/login/index')
 })

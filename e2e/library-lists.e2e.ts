@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome, openHotList } from './library.helpers.ts'
 
 /** Scrolls down to the end as a finger would: through the list, not in one jump from the old end. */
@@ -23,8 +23,7 @@ test('the hot-song list pages on scroll and stops at the end of the catalogue', 
   await expect(rows).toHaveCount(80)
   await topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, 0))
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
-  const pages = (await gateway.requests(`${SONG}base_hot`)).map((r) => (r.body as { offset: number }).offset)
+  const pages = (await settledRequests(page, gateway, `${SONG}base_hot`)).map((r) => (r.body as { offset: number }).offset)
   expect(pages).toEqual([1, 2, 3])
 
   // a tap puts the list as loaded into the queue, in its own order
@@ -42,7 +41,7 @@ test('the sheet list opens a sheet, whose songs play from the tapped one', async
   await topPage(page).getByTestId('sheet-card').first().tap()
   await expectRoute(page, 'sharedPages/playlist/sheeplaylist')
   await expect(topPage(page).getByTestId('list-song')).toHaveCount(30)
-  const asked = await gateway.requests(`${SONG}sheet_music`)
+  const asked = await settledRequests(page, gateway, `${SONG}sheet_music`)
   expect(asked.at(-1)?.body).toMatchObject({ offset: 1, limit: 30 })
   expect(name).toBeTruthy()
   await topPage(page).getByTestId('list-song').nth(2).tap()

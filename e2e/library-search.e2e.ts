@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
 
 test('a search replaces the queue, a tapped result plays, and the history keeps the keyword across a reload', async ({ page, gateway }) => {
@@ -31,7 +31,7 @@ test('a search replaces the queue, a tapped result plays, and the history keeps 
   await gateway.clearRequests()
   await topPage(page).getByTestId('history-item').tap()
   await expect(topPage(page).getByTestId('result-song')).toHaveCount(10)
-  expect((await gateway.requests(`${SONG}searchMusic`))[0].body).toEqual({ keyword: '林栖', offset: 1, limit: 10, type: 1 })
+  expect((await settledRequests(page, gateway, `${SONG}searchMusic`))[0].body).toEqual({ keyword: '林栖', offset: 1, limit: 10, type: 1 })
 })
 
 test('cancel closes the results; an empty box searches nothing', async ({ page, gateway }) => {
@@ -43,5 +43,5 @@ test('cancel closes the results; an empty box searches nothing', async ({ page, 
   await search.getByTestId('search-cancel').tap()
   await expect(search.getByTestId('search-cancel')).toHaveCount(0)
   await expect(search.getByTestId('search-result')).toBeHidden()
-  expect(await gateway.requests(`${SONG}searchMusic`)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, `${SONG}searchMusic`)).toHaveLength(0)
 })

@@ -1,7 +1,7 @@
 // Membership: the showcase, buying a tier through each provider, exchange codes and the records.
 import type { Page } from '@playwright/test'
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, storageValue, topPage, touchDrag } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { openHome } from './library.helpers.ts'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -58,9 +58,9 @@ test.describe('on Android', () => {
       await expect(p.getByTestId('paid-view')).toContainText('支付成功')
       await expect.poll(async () => (await storageValue(page, 'userInfo'))?.vipCode).toBe('VLV-8')
 
-      const [create] = await gateway.requests(CREATE)
+      const [create] = await settledRequests(page, gateway, CREATE)
       expect(create.body).toEqual({ merCode: 'VLV-8', payPrice: '9.90', originalPrice: 9.9, payType: provider === 'alipay' ? 1 : 2, vipUnit: 1 })
-      expect(await gateway.requests(PAY)).toHaveLength(1)
+      expect(await settledRequests(page, gateway, PAY)).toHaveLength(1)
 
       await p.getByTestId('go-home').tap()
       await expectRoute(page, 'pages/index/index')
@@ -78,8 +78,8 @@ test.describe('on Android', () => {
     await page.getByTestId('pay-success').tap()
     await expect(page.getByText('支付结果确认中', { exact: true })).toBeVisible()
     await expect(p.getByTestId('paid-view')).toBeVisible({ timeout: 15_000 })
-    expect(await gateway.requests(CREATE)).toHaveLength(1)
-    expect((await gateway.requests(DETAIL)).length).toBeGreaterThan(1)
+    expect(await settledRequests(page, gateway, CREATE)).toHaveLength(1)
+    expect((await settledRequests(page, gateway, DETAIL)).length).toBeGreaterThan(1)
     await expect.poll(async () => (await storageValue(page, 'userInfo'))?.vipCode).toBe('VLV-8')
   })
 
@@ -91,8 +91,8 @@ test.describe('on Android', () => {
     await tapFast(page, 'buy', 2)
     await page.getByTestId('pay-success').tap()
     await expect(topPage(page).getByTestId('paid-view')).toBeVisible()
-    expect(await gateway.requests(CREATE)).toHaveLength(1)
-    expect(await gateway.requests(PAY)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, CREATE)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, PAY)).toHaveLength(1)
     await expect(sheet(page)).toHaveCount(0)
   })
 
@@ -111,7 +111,7 @@ test.describe('on Android', () => {
     await page.getByTestId('continue-pay').tap()
     await page.getByTestId('pay-cancel').tap()
     await expect(popup).toBeVisible()
-    expect(await gateway.requests(CREATE)).toHaveLength(2)
+    expect(await settledRequests(page, gateway, CREATE)).toHaveLength(2)
 
     // the second one was paid after all (a notice after the cancel): continuing ends as paid
     const orders = (await gateway.area('orders'))!.orders as Array<{ status: number }>
@@ -119,8 +119,8 @@ test.describe('on Android', () => {
     await gateway.area('orders', { orders })
     await page.getByTestId('continue-pay').tap()
     await expect(p.getByTestId('paid-view')).toBeVisible()
-    expect(await gateway.requests(CREATE)).toHaveLength(2)
-    expect(await gateway.requests(PAY)).toHaveLength(2)
+    expect(await settledRequests(page, gateway, CREATE)).toHaveLength(2)
+    expect(await settledRequests(page, gateway, PAY)).toHaveLength(2)
     await expect(sheet(page)).toHaveCount(0)
   })
 
@@ -132,13 +132,13 @@ test.describe('on Android', () => {
     await field.fill('ab_c1')
     await p.getByTestId('redeem').tap()
     await expect(page.getByText('兑换码错误')).toBeVisible()
-    expect(await gateway.requests(REDEEM)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, REDEEM)).toHaveLength(0)
 
     await field.fill('  VLK-7K2M-9QX4 ')
     await p.getByTestId('redeem').tap()
     await expect(page.getByText('兑换成功')).toBeVisible()
     await expect(field).toHaveValue('')
-    expect((await gateway.requests(REDEEM))[0].body).toEqual({ cardSecret: 'VLK-7K2M-9QX4' })
+    expect((await settledRequests(page, gateway, REDEEM))[0].body).toEqual({ cardSecret: 'VLK-7K2M-9QX4' })
 
     await field.fill('VLK-7K2M-9QX4')
     await p.getByTestId('redeem').tap()
@@ -188,7 +188,7 @@ test.describe('on iOS', () => {
     await expect(page.getByText('兑换记录', { exact: true })).toBeVisible()
     await expect(r.getByText('安卓用户订单信息无法在iPhone设备中显示，如需查询订单请登录安卓设备')).toBeVisible()
     await expect(r.getByTestId('tab-1')).toHaveCount(0)
-    const [list] = await gateway.requests('market-service/app/market/kzp/v1.0/getCdKeyRecordByUserCode')
+    const [list] = await settledRequests(page, gateway, 'market-service/app/market/kzp/v1.0/getCdKeyRecordByUserCode')
     expect(list.body).toEqual({ current: 1, size: 10 })
   })
 
@@ -207,12 +207,11 @@ test.describe('on iOS', () => {
     await p.getByTestId('agree').tap()
     await gateway.clearRequests()
     await p.getByTestId('buy').tap()
-    await expect.poll(async () => (await gateway.requests(CREATE)).length).toBe(1)
+    await expect.poll(async () => (await gateway.requests(CREATE)).length).toBeGreaterThan(0)
     await p.getByTestId('buy').tap()
-    await page.waitForTimeout(500)
-    const sent = (await gateway.requests()).map((r) => r.path).filter((path) => path.startsWith('market-service'))
+    const sent = await settled(page, async () => (await gateway.requests()).map((r) => r.path).filter((path) => path.startsWith('market-service')))
     expect(sent).toEqual([CREATE])
-    expect((await gateway.requests(CREATE))[0].body).toEqual({ merCode: 'VLV-7', payPrice: 45, originalPrice: 45, payType: 3, vipUnit: 1 })
+    expect((await settledRequests(page, gateway, CREATE))[0].body).toEqual({ merCode: 'VLV-7', payPrice: 45, originalPrice: 45, payType: 3, vipUnit: 1 })
     await expect(sheet(page)).toHaveCount(0)
   })
 })

@@ -1,5 +1,6 @@
 import { expect, startLoggedIn, test } from './fixtures.ts'
 import { drag, hotSongs, openPlayPage, playFromQueue, seedStorage, shownSeconds, traffic } from './playback.helpers.ts'
+import { settledRequests } from './helpers.ts'
 
 const REPORT = 'integral-service/user/account/kzp/v1.0/report'
 const songInfo = (page: import('@playwright/test').Page) => page.getByTestId('song-info')
@@ -17,8 +18,8 @@ test('a queue restored from storage plays from the queue popup, and its time adv
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
   await expect.poll(() => shownSeconds(page)).toBeGreaterThanOrEqual(2)
   await expect(page.locator('[data-testid=bar-playlist] [data-testid=song-wave]')).toHaveCount(1)
-  expect((await gateway.requests('song-service/app/song/kzp/v1.0/traffic')).map((r) => r.query.musicId)).toEqual([queue[1].musicId])
-  expect(await gateway.requests('song-service/app/song/kzp/v1.0/traffic_report_listen')).toHaveLength(1)
+  expect((await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/traffic')).map((r) => r.query.musicId)).toEqual([queue[1].musicId])
+  expect(await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/traffic_report_listen')).toHaveLength(1)
 })
 
 test('dragging the disc, the media controls and the end of a song move through the queue', async ({ page, gateway }) => {
@@ -54,13 +55,17 @@ test('dragging the disc, the media controls and the end of a song move through t
   expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto'])
 
   const disc = page.getByTestId('bar-disc')
+  // the disc glides back to the middle after every release; the next drag starts there
+  const atRest = () => expect(disc).toHaveAttribute('style', /calc\(175 \* var\(--rpx\)\)/)
   await drag(page, disc, 100)
   await expect(songInfo(page)).toContainText(queue[1].musicName)
+  await atRest()
   await drag(page, disc, -100)
   await expect(songInfo(page)).toContainText(queue[0].musicName)
   // a short drag between the two thresholds changes nothing
+  await atRest()
   await drag(page, disc, 30)
-  await expect(disc).toHaveAttribute('style', /calc\(175 \* var\(--rpx\)\)/)
+  await atRest()
   await expect(songInfo(page)).toContainText(queue[0].musicName)
 
   await page.evaluate(() => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers.previoustrack())
@@ -90,9 +95,9 @@ test('a minute of real listening sends one report, and the badge rolls to the ne
   await playFromQueue(page, queue[0].musicName)
   await expect(page.getByTestId('badge-add')).toHaveClass(/count-money__add--on/, { timeout: 75_000 })
   await expect(page.getByTestId('badge-add')).toHaveText('+2')
-  expect(await gateway.requests(REPORT)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, REPORT)).toHaveLength(1)
   await expect(digits).toHaveAttribute('aria-label', '42', { timeout: 5000 })
-  const [call] = await gateway.requests(REPORT)
+  const [call] = await settledRequests(page, gateway, REPORT)
   expect(call.body).toEqual({ userCode, end: expect.any(Number) })
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('eligibleAmount') ?? 'null'))).toMatchObject({ money: 42 })
   expect(await page.evaluate(() => localStorage.getItem('residueReportTimeNum'))).toMatch(/^[0-9]$/)
@@ -112,7 +117,7 @@ test("a guest's minute leaves money 2, pauses and asks to log in", async ({ page
   await expect(page.getByText('请登录后赚取佣金')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '播放')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('eligibleAmount') ?? 'null'))).toMatchObject({ money: 2 })
-  expect(await gateway.requests(REPORT)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, REPORT)).toHaveLength(0)
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('[data-route="sharedPages/login/index"]')).toBeVisible()
 })

@@ -1,6 +1,6 @@
 // Helpers of the player's browser tests: a queue from the gateway's catalogue, the way onto the play
 // page, and touch drags the page's own touch handlers see.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
 import { touchDrag } from './helpers.ts'
 
@@ -64,8 +64,12 @@ export async function playFromQueue(page: Page, title: string) {
   await queue.waitFor({ state: 'detached' })
 }
 
-/** A one-finger horizontal drag with real touch events, from the element's centre by dx px. */
+/**
+ * A one-finger horizontal drag with real touch events, from the element's centre by dx px, once the
+ * element has come to rest: a glide still running would move it from under the finger.
+ */
 export async function drag(page: Page, el: Locator, dx: number) {
+  await expect.poll(() => el.evaluate((e) => e.getAnimations().some((a) => a instanceof CSSTransition))).toBe(false)
   const box = await el.boundingBox()
   if (!box) throw new Error('nothing to drag')
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dx)

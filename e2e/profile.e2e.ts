@@ -1,7 +1,7 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
-import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, storageValue, topPage } from './helpers.ts'
+import { expect, startLoggedIn, test, type GatewayControl, type LoggedIn } from './fixtures.ts'
+import { backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
@@ -22,6 +22,16 @@ function picture(bytes: number, colour = '#3a7bd5') {
 /** Permission states of the stand-in system, set before the app starts. */
 async function permissions(page: Page, state: { android?: Record<string, boolean>; ios?: Record<string, string> }) {
   await page.addInitScript((s) => localStorage.setItem('__platform:permissions', JSON.stringify({ android: {}, ios: {}, ...s })), state)
+}
+
+/** Replaces the user's feedback history on the gateway (its area exists once the history was first asked for). */
+async function feedbackHistory(gateway: GatewayControl, login: LoggedIn, reports: Record<string, unknown>[]) {
+  await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
+    method: 'POST',
+    headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 10 }),
+  })
+  await gateway.area('profile', { feedback: { [login.userCode]: reports } })
 }
 
 async function openMyTab(page: Page, gateway: GatewayControl) {
@@ -50,7 +60,7 @@ test.describe('on Android', () => {
     await page.getByTestId('permission-grant').tap()
     await (await chooser).setFiles(picture(5 * MIB + 1))
     await expect(toast(page, '图片大小不可超过5M')).toBeVisible()
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(0)
 
     // Granted now: the album opens at once.
     chooser = page.waitForEvent('filechooser')
@@ -58,14 +68,14 @@ test.describe('on Android', () => {
     await expect(top.getByTestId('permission-tip')).toHaveCount(0)
     await (await chooser).setFiles(picture(5 * MIB))
     await expect(top.getByTestId('avatar-picture').locator('img[src^="/media/upload/"]')).toBeVisible()
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(1)
 
     const done = top.locator('.van-nav-bar__right')
     await done.tap()
     await done.tap({ force: true }).catch(() => undefined)
     await expect(toast(page, '修改成功')).toBeVisible()
     await expectRoute(page, 'pages/index/index')
-    const updates = await gateway.requests(`${USER}user-update`)
+    const updates = await settledRequests(page, gateway, `${USER}user-update`)
     expect(updates).toHaveLength(1)
     expect((updates[0].body as { avatarUrl: string }).avatarUrl).toMatch(/^upload\/avatar\//)
     await expect(tab.getByTestId('my-avatar').locator('img[src^="/media/upload/"]')).toBeVisible()
@@ -150,7 +160,7 @@ test.describe('on Android', () => {
     await top.getByTestId('feedback-add').tap()
     await (await again).setFiles([3000, 3001, 3002].map((n) => ({ ...picture(n), name: `q${n}.png` })))
     await expect(top.getByTestId('feedback-count')).toHaveText('上传图片4/4')
-    expect(await gateway.requests(`${USER}oss/upload`)).toHaveLength(6)
+    expect(await settledRequests(page, gateway, `${USER}oss/upload`)).toHaveLength(6)
     await top.getByTestId('feedback-picture-del').nth(0).tap()
     await expect(top.getByTestId('feedback-count')).toHaveText('上传图片3/4')
 
@@ -162,7 +172,7 @@ test.describe('on Android', () => {
     await top.getByTestId('feedback-submit').dblclick()
     await expect(toast(page, '提交成功')).toBeVisible()
     await expectRoute(page, 'pages/index/index')
-    const sent = await gateway.requests(`${USER}userProblemFeedback`)
+    const sent = await settledRequests(page, gateway, `${USER}userProblemFeedback`)
     expect(sent).toHaveLength(1)
     const body = sent[0].body as { problemFeedback: string; phone: string; pictureUrl: string }
     expect(body.problemFeedback).toBe('  歌词显示不全  ')
@@ -171,12 +181,6 @@ test.describe('on Android', () => {
 
   test('the feedback history pages to its end, and a detail shows its pictures', async ({ page, gateway }) => {
     const login = await startLoggedIn(page, gateway)
-    // The area exists once the user's reports have been asked for; then 25 of them replace the seed.
-    await fetch(`${gateway.url}/api/${USER}userFeedbackList`, {
-      method: 'POST',
-      headers: { ...gateway.signedHeaders(), token: login.token, userCode: login.userCode, 'content-type': 'application/json' },
-      body: JSON.stringify({ current: 1, size: 10 }),
-    })
     const reports = Array.from({ length: 25 }, (_, i) => ({
       feedbackCode: `R${i + 1}`,
       problemFeedback: i === 0 ? '<b>粗体</b>不该生效' : `第${i + 1}条反馈`,
@@ -187,7 +191,7 @@ test.describe('on Android', () => {
       createTime: '2026-12-20 10:00:00',
       updateTime: '2026-12-21 11:00:00',
     }))
-    await gateway.area('profile', { feedback: { [login.userCode]: reports } })
+    await feedbackHistory(gateway, login, reports)
     await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/feedbackRecord')
     const top = topPage(page)
     const items = top.getByTestId('feedback-record-item')
@@ -213,6 +217,27 @@ test.describe('on Android', () => {
     await expect(detail.getByTestId('feedback-detail-reply')).toHaveText('已处理')
     await expect(detail.getByTestId('feedback-detail-picture')).toHaveCount(2)
     await expect(detail.locator('img[src="/media/cover/fb-b.png"]')).toBeVisible()
+  })
+
+  test('a short feedback history is asked for once, whatever brings the person back to it', async ({ page, gateway }) => {
+    const login = await startLoggedIn(page, gateway)
+    const reports = ['第一条', '第二条', '第三条'].map((text, i) => ({ feedbackCode: `S${i}`, problemFeedback: text, pictureUrlList: [], status: 2, problemExplain: '已处理', createTime: '2026-12-20 10:00:00' }))
+    await feedbackHistory(gateway, login, reports)
+    await gateway.clearRequests()
+    await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/feedbackRecord')
+    const items = topPage(page).getByTestId('feedback-record-item')
+    await expect(items).toHaveCount(3)
+    for (let i = 0; i < 2; i++) {
+      await items.nth(i).getByTestId('feedback-record-details').tap()
+      await expectRoute(page, 'taskPages/setUp/userCenter/feedbackRecordDetails')
+      await expect(topPage(page).getByTestId('feedback-detail-text')).toHaveText(reports[i].problemFeedback)
+      await page.goBack()
+      await expectRoute(page, 'taskPages/setUp/userCenter/feedbackRecord')
+      await backgroundAndForeground(page)
+    }
+    const asked = await settledRequests(page, gateway, `${USER}userFeedbackList`)
+    expect(asked.map((r) => (r.body as { current: number }).current)).toEqual([1])
+    await expect(items).toHaveCount(3)
   })
 
   test('the about page offers the newer version through the Android store', async ({ page, gateway }) => {
@@ -273,8 +298,8 @@ test('clearing the storage removes saved songs and their address records; the so
   const row = topPage(page).getByTestId('hot-song').first()
   const title = ((await row.locator('.song-row__name').textContent()) ?? '').trim()
   await row.tap()
-  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).length).toBe(1)
-  const musicId = (await gateway.requests(`${SONG}traffic`))[0].query.musicId
+  const [{ query: { musicId } }, ...more] = await settledRequests(page, gateway, `${SONG}traffic`, { atLeast: 1 })
+  expect(more).toEqual([])
   await expectPlaying(page, musicId)
   await expect.poll(async () => ((await storageValue(page, musicId)) as { hifiveMusicSize: { fileUrl: string } }).hifiveMusicSize.fileUrl).toMatch(/^saved:/)
 
@@ -302,7 +327,7 @@ test('clearing the storage removes saved songs and their address records; the so
   await page.goto('/')
   await expectRoute(page, 'pages/index/index')
   await topPage(page).getByTestId('hot-song').filter({ hasText: title }).first().tap()
-  await expect.poll(async () => (await gateway.requests(`${SONG}traffic`)).map((r) => r.query.musicId)).toEqual([musicId, musicId])
+  expect((await settledRequests(page, gateway, `${SONG}traffic`, { atLeast: 2 })).map((r) => r.query.musicId)).toEqual([musicId, musicId])
   await expectPlaying(page, musicId)
 })
 

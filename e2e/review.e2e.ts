@@ -1,13 +1,14 @@
 // Faults a person met in the built pages, each as they saw it: paging after a jump, double taps,
 // the seek release, late and malformed replies, a full storage.
 import { expect, test } from './fixtures.ts'
-import { enterAsGuest, expectRoute, storageValue, topPage } from './helpers.ts'
+import { enterAsGuest, expectRoute, settled, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome, openHotList } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 
 const HOT = `${SONG}base_hot`
-const offsets = async (gateway: import('./fixtures.ts').GatewayControl) =>
-  (await gateway.requests(HOT)).map((r) => (r.body as { offset: number }).offset)
+/** The pages the hot list asked for, once it asks no more. */
+const offsets = async (page: import('@playwright/test').Page, gateway: import('./fixtures.ts').GatewayControl) =>
+  (await settledRequests(page, gateway, HOT)).map((r) => (r.body as { offset: number }).offset)
 
 test.describe('paging', () => {
   test('a list brought to its end in one jump asks for its next pages', async ({ page, gateway }) => {
@@ -19,8 +20,7 @@ test.describe('paging', () => {
     await page.keyboard.press('End')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(80)
-    await page.waitForTimeout(300)
-    expect(await offsets(gateway)).toEqual([1, 2, 3])
+    expect(await offsets(page, gateway)).toEqual([1, 2, 3])
   })
 
   test('a first page that does not fill the screen is followed by the next', async ({ page, gateway }) => {
@@ -28,8 +28,7 @@ test.describe('paging', () => {
     const rows = await openHotList(page, gateway)
     // 30 rows stand about 2600 px high: the second page fills the screen, and the list waits there
     await expect(rows).toHaveCount(60)
-    await page.waitForTimeout(500)
-    expect(await offsets(gateway)).toEqual([1, 2])
+    expect(await offsets(page, gateway)).toEqual([1, 2])
     await topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(80)
   })
@@ -50,8 +49,7 @@ test('a second tap while the play page is still loading opens it once', async ({
   await disc.tap()
   release()
   await expectRoute(page, 'sharedPages/play/play')
-  await page.waitForTimeout(500)
-  await expect(page.locator('.page-layer')).toHaveCount(2)
+  expect(await settled(page, () => page.locator('.page-layer').count())).toBe(2)
 })
 
 const SEND_CODE = 'auth-service/app/auth/kzp/v1.0/sendCode'
@@ -89,10 +87,11 @@ test('a captcha passed again while the code is on its way sends no second code, 
   if (await page.getByTestId('captcha-pass').isVisible()) await page.getByTestId('captcha-pass').tap()
   await expect(page.getByText('验证码发送成功')).toBeVisible()
   await expect(login.getByRole('button', { name: '59s' })).toBeVisible()
-  await page.waitForTimeout(3000)
-  const left = Number((await login.getByRole('button', { name: /^\d+s$/ }).textContent())?.replace('s', ''))
-  expect(left).toBeGreaterThanOrEqual(55)
-  expect(await gateway.requests(SEND_CODE)).toHaveLength(1)
+  // A second countdown beside the first would reach 56 in half the time; a busy machine only makes it later.
+  const start = Date.now()
+  await expect(login.getByRole('button', { name: /^(5[0-6]|[1-4]\d|\d)s$/ })).toBeVisible()
+  expect(Date.now() - start).toBeGreaterThanOrEqual(2000)
+  expect(await settledRequests(page, gateway, SEND_CODE)).toHaveLength(1)
 })
 
 test('a login whose keys a full storage cannot take says so and keeps what was stored', async ({ page, gateway }) => {
@@ -111,7 +110,7 @@ test('a login whose keys a full storage cannot take says so and keeps what was s
   expect(await storageValue(page, 'token')).toBeUndefined()
   expect(await storageValue(page, 'cookie')).toBeUndefined()
   expect(await storageValue(page, 'historySearch')).toEqual(['晴天'])
-  expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/mlogin')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'auth-service/app/auth/kzp/v1.0/mlogin')).toHaveLength(1)
 })
 
 test('a song tapped while the storage is full plays, and what was stored stays', async ({ page, gateway }) => {
@@ -130,7 +129,7 @@ test('a seek drag let go where it started seeks and plays, and the bar leaves it
   await home(page).getByTestId('bar-disc').tap()
   await expectRoute(page, 'sharedPages/play/play')
   // the page's slide-in must have ended before the finger is put where the handle is
-  await page.waitForTimeout(400)
+  await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0)
   const button = topPage(page).locator('.play-progress .van-slider__button-wrapper')
   const box = (await button.boundingBox())!
   const y = box.y + box.height / 2
@@ -174,11 +173,12 @@ test('Enter pressed again while the search is on its way sends it once', async (
   const search = await searchFor(page, '林栖')
   await gateway.script({ path: SEARCH, delayMs: 800, times: 3 })
   const input = search.getByTestId('search-input')
+  const answered = page.waitForResponse((r) => r.url().includes(SEARCH))
   await input.press('Enter')
   await input.press('Enter')
   await input.press('Enter')
-  await page.waitForTimeout(1500)
-  expect(await gateway.requests(SEARCH)).toHaveLength(1)
+  await answered
+  expect(await settledRequests(page, gateway, SEARCH)).toHaveLength(1)
 })
 
 test('a search answered after its page has gone leaves the queue as it was', async ({ page, gateway }) => {
@@ -190,12 +190,13 @@ test('a search answered after its page has gone leaves the queue as it was', asy
   expect(found.hifivePage.record.length).toBeGreaterThan(0)
   await gateway.clearRequests()
   await gateway.script({ path: SEARCH, delayMs: 1000, data: found })
+  const late = page.waitForResponse((r) => r.url().includes(SEARCH))
   await search.getByTestId('search-input').press('Enter')
   await page.goBack()
   await expectRoute(page, 'pages/index/index')
-  await expect.poll(async () => (await gateway.requests(SEARCH)).length).toBe(1)
-  await page.waitForTimeout(1500)
-  expect(await storageValue(page, 'songs')).toEqual(before)
+  await late
+  expect(await settledRequests(page, gateway, SEARCH)).toHaveLength(1)
+  expect(await settled(page, () => storageValue(page, 'songs'))).toEqual(before)
 })
 
 test('lists whose replies hold entries that are not records show the records', async ({ page, gateway }) => {
@@ -241,6 +242,5 @@ test('a first start writes no error diagnostics for what is not stored yet', asy
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   await enterAsGuest(page)
   await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
-  await page.waitForTimeout(500)
-  expect(errors).toEqual([])
+  expect(await settled(page, async () => [...errors])).toEqual([])
 })

@@ -1,6 +1,6 @@
 // The settings centre and the account pages: what a person sees on them and what reaches the gateway.
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settled, settledRequests, storageValue, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -118,14 +118,14 @@ test('WeChat is bound and unbound from the account page', async ({ page, gateway
   await page.getByTestId('wechat-auth-allow').tap()
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(row).toContainText(login.userInfo.nickName)
-  expect(await gateway.requests('user-service/app/user/kzp/v1.0/user-bind-wechat')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/user-bind-wechat')).toHaveLength(1)
 
   await row.tap()
   await expect(dialog(page)).toContainText('是否确定解除绑定？')
   await confirmDialog(page)
   await expect(page.getByText('解绑成功')).toBeVisible()
   await expect(row).toContainText('未绑定')
-  expect(await gateway.requests('user-service/app/user/kzp/v1.0/user_unbind/1')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/user_unbind/1')).toHaveLength(1)
 })
 
 test.describe('on Android', () => {
@@ -143,7 +143,7 @@ test.describe('on Android', () => {
     await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
     await expect(page.getByText('绑定成功')).toBeVisible()
     await expect(topPage(page).getByTestId('account-alipay')).toContainText('138****8000')
-    const binds = await gateway.requests('user-service/app/user/kzp/v1.0/alipay_bind')
+    const binds = await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/alipay_bind')
     expect(binds).toHaveLength(1)
     expect(binds[0].body).toMatchObject({ authorizationCode: expect.any(String), state: expect.any(String) })
   })
@@ -172,7 +172,7 @@ test('a real-name verification passes and stores isRealName 2', async ({ page, g
   await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
   await expect(topPage(page).getByTestId('account-real-name')).toContainText('已认证')
   expect((await storageValue(page, 'userInfo')).isRealName).toBe(2)
-  expect(await gateway.requests('user-service/app/user/kzp/v1.0/face_verify_id')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/face_verify_id')).toHaveLength(1)
   // the number goes to the server only
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('11010119900307001')
 })
@@ -195,8 +195,8 @@ test('the phone moves to a new number by two codes and the person is logged out'
   await card.getByPlaceholder('请输入验证').fill('1234')
   await card.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('请输入原手机号')).toBeVisible()
-  expect(await gateway.requests(`${SECURITY}send-sms`)).toHaveLength(0)
-  expect(await gateway.requests(`${SECURITY}verify-captcha`)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, `${SECURITY}send-sms`)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, `${SECURITY}verify-captcha`)).toHaveLength(0)
 
   await card.getByPlaceholder('请输入手机号码').fill(PHONE)
   await card.getByRole('button', { name: '获取验证码' }).tap()
@@ -221,7 +221,7 @@ test('the phone moves to a new number by two codes and the person is logged out'
   await expectRoute(page, 'pages/index/index')
   for (const key of ['vipPopupStatus', 'token', 'cookie', 'eligibleAmount']) expect(await storageValue(page, key)).toBeUndefined()
   expect(await storageValue(page, 'userInfo')).toBeNull()
-  expect(await gateway.requests(`${SECURITY}binding-phone`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${SECURITY}binding-phone`)).toHaveLength(1)
   expect(await tokenCode(gateway, login.token)).toBe(301)
   const relogin = await gateway.login(NEW)
   expect(relogin.userCode).toBe(login.userCode)
@@ -252,7 +252,7 @@ test('closing the account ends as a guest whose old token is refused', async ({ 
   await expectRoute(page, 'pages/index/index')
   expect(await storageValue(page, 'token')).toBeUndefined()
   expect(await storageValue(page, 'userInfo')).toBeNull()
-  expect(await gateway.requests('auth-service/app/auth/kzp/v1.0/log/off')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'auth-service/app/auth/kzp/v1.0/log/off')).toHaveLength(1)
   expect(await tokenCode(gateway, login.token)).toBe(301)
 })
 
@@ -267,8 +267,8 @@ test('leaving the passcode page during its closing second takes no further page 
   await page.goBack()
   await expectRoute(page, 'taskPages/setUp/teenageMode/teenageMode')
   await expect(topPage(page).getByRole('button', { name: '关闭青少年模式' })).toBeVisible()
-  await page.waitForTimeout(1500)
-  await expectRoute(page, 'taskPages/setUp/teenageMode/teenageMode')
+  // past the page's closing second, nothing more goes back
+  expect(await settled(page, () => topPage(page).getAttribute('data-route'), { quiet: 2000 })).toBe('taskPages/setUp/teenageMode/teenageMode')
 })
 
 test('leaving the real-name page during its closing second takes no further page away', async ({ page, gateway }) => {
@@ -279,8 +279,7 @@ test('leaving the real-name page during its closing second takes no further page
   await expect(page.getByText('认证成功')).toBeVisible()
   await page.goBack()
   await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
-  await page.waitForTimeout(1500)
-  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  expect(await settled(page, () => topPage(page).getAttribute('data-route'), { quiet: 2000 })).toBe('taskPages/setUp/userCenter/editAccount')
 })
 
 test.describe('a double tap on a binding row', () => {
@@ -322,11 +321,11 @@ test.describe('a double tap on a binding row', () => {
       const spot = { x: ok.x + ok.width / 2, y: Math.min(Math.max(ok.y + ok.height / 2, box.y + 4), box.y + box.height - 4) }
 
       for (const gap of [40, 100, 180]) {
-        const before = (await settledRequests(gateway)).length
+        const before = (await settledRequests(page, gateway)).length
         await page.touchscreen.tap(spot.x, spot.y)
         await page.waitForTimeout(gap)
         await page.touchscreen.tap(spot.x, spot.y)
-        const sent = (await settledRequests(gateway)).slice(before)
+        const sent = (await settledRequests(page, gateway)).slice(before)
         expect(sent.map((r) => r.path), `gap ${gap} ms`).toEqual([])
         await expect(dialog(page), `gap ${gap} ms`).toContainText(asks)
         await expect(page.getByTestId('wechat-auth-allow')).toHaveCount(0)
@@ -349,7 +348,7 @@ test('a tap on a binding row while its unbinding is on its way asks nothing more
   await expect(dialog(page)).toBeHidden()
   await row.tap()
   await expect(page.getByText('解绑成功')).toBeVisible()
-  await settledRequests(gateway)
+  await settledRequests(page, gateway)
   await expect(dialog(page)).toBeHidden()
   expect(await gateway.requests('user-service/app/user/kzp/v1.0/user_unbind/1')).toHaveLength(1)
 })

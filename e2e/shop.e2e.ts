@@ -2,7 +2,7 @@
 // offers, an advertisement that names the route. Android user agent throughout.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, settledRequests, storageValue, timeToast, topPage } from './helpers.ts'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
 test.use({ userAgent: ANDROID })
@@ -65,7 +65,7 @@ test.describe('goods shop', () => {
 
     await shop.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('暂无更多商品')).toBeVisible()
-    expect((await gateway.requests(`${MARKET}commodity-list`)).map((r) => r.body)).toEqual([{ current: 1, size: 10 }, { current: 2, size: 10 }])
+    expect((await settledRequests(page, gateway, `${MARKET}commodity-list`)).map((r) => r.body)).toEqual([{ current: 1, size: 10 }, { current: 2, size: 10 }])
 
     await shop.getByRole('button', { name: '立即购买' }).tap()
     await expectRoute(page, ORDER)
@@ -91,11 +91,11 @@ test.describe('goods shop', () => {
     await page.getByTestId('pay-success').tap()
     await expect(order.getByTestId('paid-overlay')).toContainText('支付成功')
 
-    const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
+    const creates = await settledRequests(page, gateway, 'market-service/app/order/kzp/v2.0/create')
     // The price goes out as the goods list gave it; only the screen shows it with two decimals.
     expect(creates.map((r) => r.body)).toEqual([{ merCode: 'VLG-T3', payType: 2, payPrice: 1198, originalPrice: 1198, ...EMPTY_ADDRESS }])
     const [created] = await shopOrders(gateway)
-    expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
+    expect((await settledRequests(page, gateway, `${ORDER_API}pay`)).map((r) => r.body)).toEqual([
       { orderCode: created.orderCode, payPrice: 1198, commodityCode: 'VLG-T3', payType: 2, commodityName: 'T3加速包' },
     ])
     expect(created.extra.orderStatus).toBe(2)
@@ -122,7 +122,7 @@ test.describe('goods shop', () => {
     await page.getByTestId('pay-success').tap()
     await expect(order.getByTestId('paid-overlay')).toBeVisible()
     await expect(order.getByTestId('order-price')).toHaveText('¥298.00')
-    const creates = await gateway.requests('market-service/app/order/kzp/v2.0/create')
+    const creates = await settledRequests(page, gateway, 'market-service/app/order/kzp/v2.0/create')
     expect(creates.map((r) => (r.body as { payType: number }).payType)).toEqual([1, 1])
     const sent = [...creates, ...(await gateway.requests(`${ORDER_API}pay`))].map((r) => (r.body as { payPrice: unknown }).payPrice)
     expect(sent).toEqual([298, 298, 298, 298])
@@ -137,7 +137,7 @@ test.describe('goods shop', () => {
     await page.getByTestId('pay-success').tap()
     await expect(page.getByText('支付结果确认中')).toBeVisible()
     await expect(topPage(page).getByTestId('paid-overlay')).toBeVisible({ timeout: 8000 })
-    expect(await gateway.requests('market-service/app/order/kzp/v2.0/create')).toHaveLength(1)
+    expect(await settledRequests(page, gateway, 'market-service/app/order/kzp/v2.0/create')).toHaveLength(1)
   })
 })
 
@@ -159,8 +159,8 @@ test.describe('paying an unpaid order again', () => {
     await order.getByRole('button', { name: '立即支付' }).tap()
     await page.getByTestId('pay-success').tap()
     await expect(order.getByTestId('paid-overlay')).toBeVisible()
-    expect(await gateway.requests('market-service/app/order/kzp/v2.0/create')).toHaveLength(0)
-    expect((await gateway.requests(`${ORDER_API}pay`)).map((r) => r.body)).toEqual([
+    expect(await settledRequests(page, gateway, 'market-service/app/order/kzp/v2.0/create')).toHaveLength(0)
+    expect((await settledRequests(page, gateway, `${ORDER_API}pay`)).map((r) => r.body)).toEqual([
       { orderCode: target.orderCode, payPrice: target.payPrice, commodityCode: target.merCode, payType: 2, commodityName: name },
     ])
 
@@ -216,11 +216,13 @@ test.describe('shop order list', () => {
     await expect(topPage(page).getByTestId('order-card')).toHaveCount(10)
     // The next page comes slowly; the app goes to the background and back before it arrives.
     await gateway.script({ path: `${ORDER_API}queryOrderList`, delayMs: 1500, code: 200, data: { records: [{ orderCode: 'LATE', orderStatus: 2, merName: '迟到的订单', payPrice: 1 }] } })
+    const late = page.waitForResponse((r) => r.url().includes('queryOrderList') && r.request().postDataJSON()?.current === 2)
     await scrollToEnd(page)
-    await expect.poll(async () => (await gateway.requests(`${ORDER_API}queryOrderList`)).length).toBe(2)
+    await expect.poll(async () => (await gateway.requests(`${ORDER_API}queryOrderList`)).length).toBeGreaterThanOrEqual(2)
     await backgroundAndForeground(page)
-    await expect.poll(async () => (await gateway.requests(`${ORDER_API}queryOrderList`)).length).toBe(3)
-    await page.waitForTimeout(2000)
+    await late
+    // The list shown afresh starts at its top: only its first page is asked for again.
+    expect((await settledRequests(page, gateway, `${ORDER_API}queryOrderList`)).map((r) => (r.body as { current: number }).current)).toEqual([1, 2, 1])
     await expect(topPage(page).getByText('迟到的订单')).toHaveCount(0)
     await expect(topPage(page).getByTestId('order-card')).toHaveCount(10)
   })
@@ -238,27 +240,27 @@ test.describe('after-sales', () => {
     await expect(form.getByText('件数：1件')).toBeVisible()
     const stored = await storageValue(page, 'goods')
     await expect(form.getByTestId("return-amount")).toHaveText(`¥${Number(stored.payPrice).toFixed(2)}`)
-    expect(await gateway.requests(`${MARKET}afterSale-detail`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${MARKET}afterSale-detail`)).toHaveLength(0)
 
     await form.getByTestId('return-reason').fill(' \n  ')
     await form.getByRole('button', { name: '确认退货' }).tap()
     await expect(page.getByText('请输入退货原因')).toBeVisible()
-    expect(await gateway.requests(`${MARKET}afterSale`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${MARKET}afterSale`)).toHaveLength(0)
 
     // A refusal keeps the page and its message on screen; the button answers again.
     await gateway.script({ path: `${MARKET}afterSale`, code: 500, msg: '售后服务暂停' })
     await form.getByTestId('return-reason').fill(' 不想要了 ')
+    const shownFor = await timeToast(page, '售后服务暂停')
     await form.getByRole('button', { name: '确认退货' }).tap()
-    await expect(page.getByText('售后服务暂停')).toBeVisible()
-    await page.waitForTimeout(1200)
-    await expect(page.getByText('售后服务暂停')).toBeVisible()
+    expect(await shownFor()).toBeGreaterThanOrEqual(1400)
+    expect(await topPage(page).getAttribute('data-route')).toBe(RETURN)
     await expect(form.getByRole('button', { name: '确认退货' })).toBeEnabled()
 
     await form.getByRole('button', { name: '确认退货' }).tap()
     await form.getByRole('button', { name: '确认退货' }).tap({ force: true }).catch(() => undefined)
     await expect(page.getByText('提交成功')).toBeVisible()
     await expectRoute(page, ORDERS)
-    const sent = await gateway.requests(`${MARKET}afterSale`)
+    const sent = await settledRequests(page, gateway, `${MARKET}afterSale`)
     expect(sent.map((r) => r.body)).toEqual([
       { orderCode: stored.orderCode, description: ' 不想要了 ' },
       { orderCode: stored.orderCode, description: ' 不想要了 ' },
@@ -278,12 +280,12 @@ test.describe('after-sales', () => {
     await expect(detail.getByText('你已提交退货申请，请耐心等待商家处理')).toBeVisible()
     for (const step of ['商家审核', '寄回商品', '商家退款', '退款完成']) await expect(detail.getByText(step)).toBeVisible()
     await expect(detail.getByTestId('return-name')).toHaveText(name)
-    expect((await gateway.requests(`${MARKET}afterSale-detail`)).map((r) => r.query)).toEqual([{ afterSaleCode: caseCode }])
+    expect((await settledRequests(page, gateway, `${MARKET}afterSale-detail`)).map((r) => r.query)).toEqual([{ afterSaleCode: caseCode }])
 
     await detail.getByRole('button', { name: '取消退货' }).tap()
     await expect(page.getByText('取消成功')).toBeVisible()
     await expectRoute(page, ORDERS)
-    expect((await gateway.requests(`${MARKET}afterSale-cancel`)).map((r) => r.query)).toEqual([{ afterSaleCode: caseCode }])
+    expect((await settledRequests(page, gateway, `${MARKET}afterSale-cancel`)).map((r) => r.query)).toEqual([{ afterSaleCode: caseCode }])
     await expect(topPage(page).getByTestId('order-card').nth(index).getByTestId('order-state')).toHaveText('已完成')
   })
 
@@ -294,6 +296,6 @@ test.describe('after-sales', () => {
     await expectRoute(page, RETURN)
     await expect(page.getByText('售后单不存在')).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '取消退货' })).toBeDisabled()
-    expect(await gateway.requests(`${MARKET}afterSale-cancel`)).toHaveLength(0)
+    expect(await settledRequests(page, gateway, `${MARKET}afterSale-cancel`)).toHaveLength(0)
   })
 })

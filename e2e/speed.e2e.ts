@@ -3,7 +3,7 @@
 // first screen is the advertisement page alone, and the host's slides stand in nobody's way.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { expectRoute, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, timeToast, topPage } from './helpers.ts'
 import { openHome } from './library.helpers.ts'
 import { hotSongs, openPlayPage, seedStorage, traffic } from './playback.helpers.ts'
 
@@ -19,15 +19,6 @@ async function submitLogin(page: Page) {
   await login.getByTestId('agreement-tick').tap()
   await page.waitForTimeout(650) // the login button's own 600 ms guard
   await login.getByRole('button', { name: '登录', exact: true }).tap()
-}
-
-/** Shown now, still shown after most of its time, gone after it. */
-async function expectShownFor(page: Page, text: string, ms: number) {
-  const toast = page.locator('.van-toast').filter({ hasText: text })
-  await expect(toast.first()).toBeVisible()
-  await page.waitForTimeout(ms - 400)
-  await expect(toast.first()).toBeVisible()
-  await expect(toast).toHaveCount(0, { timeout: 1500 })
 }
 
 test('a cold start mounts only the advertisement page and asks the configuration, then the advertisements', async ({ page }) => {
@@ -84,19 +75,21 @@ test('pages slide: an opened page in over the one beneath, a closed one out abov
 test.describe('failure toasts on the login page keep their whole 2 s', () => {
   test('a refused code: "验证码错误"', async ({ page, gateway }) => {
     await gateway.script({ path: MLOGIN, code: 500, msg: '验证码错误' })
+    const shownFor = await timeToast(page, '验证码错误')
     await submitLogin(page)
-    await expectShownFor(page, '验证码错误', 2000)
+    expect(await shownFor()).toBeGreaterThanOrEqual(1900)
     await expectRoute(page, 'sharedPages/login/index')
-    expect(await gateway.requests(MLOGIN)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, MLOGIN)).toHaveLength(1)
   })
 
   test('a dropped connection: "请求失败"', async ({ page, gateway }) => {
     // the browser sends a request again (several times) after a reset connection: every try is dropped
     await gateway.script({ path: MLOGIN, drop: true, times: 20 })
+    const shownFor = await timeToast(page, '请求失败')
     await submitLogin(page)
-    await expectShownFor(page, '请求失败', 2000)
+    expect(await shownFor()).toBeGreaterThanOrEqual(1900)
     await expect(page.getByText('加载中')).toHaveCount(0)
-    expect((await gateway.requests(MLOGIN)).length).toBeGreaterThan(0)
+    expect((await settledRequests(page, gateway, MLOGIN)).length).toBeGreaterThan(0)
   })
 })
 
@@ -126,7 +119,7 @@ test.describe('a page whose chunk cannot be fetched', () => {
     await expectRoute(page, 'sharedPages/login/index')
     await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
     // the configuration is asked for once, as on every start
-    expect(await gateway.requests('auth-service/app/auth/kzp/v2.0/sysInfo')).toHaveLength(1)
+    expect(await settledRequests(page, gateway, 'auth-service/app/auth/kzp/v2.0/sysInfo')).toHaveLength(1)
   })
 
   test('opening the page again once the connection is back loads it', async ({ page, gateway }) => {
@@ -163,7 +156,7 @@ test('a tapped song asks for nothing before its audio but the listening report; 
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
   const audio = asked.findIndex((u) => u.startsWith(`/media/audio/${song.musicId}`))
   expect(asked.slice(0, audio)).toEqual(['/api/song-service/app/song/kzp/v1.0/traffic_report_listen'])
-  expect(asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
+  await expect.poll(() => asked.slice(audio + 1).some((u) => u.startsWith('/media/cover/'))).toBe(true)
   // the stored address is used: the only address request is the test's own
-  expect(await gateway.requests('song-service/app/song/kzp/v1.0/traffic')).toHaveLength(1)
+  expect(await settledRequests(page, gateway, 'song-service/app/song/kzp/v1.0/traffic')).toHaveLength(1)
 })

@@ -2,7 +2,7 @@
 // Alipay return through the app's own address. An Android phone: Alipay opens only there or on iOS.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
 
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
 
@@ -68,7 +68,7 @@ test('a WeChat withdrawal goes through the face check and the WeChat bind, and s
   await page.getByTestId('face-pass').tap()
   await expect(page.getByText('认证成功')).toBeVisible()
   await expect(form).toBeHidden()
-  expect((await gateway.requests(`${USER}face_verify_id`)).map((r) => r.body)).toEqual([{ realName: '李雷', idCard: '11010119900101123X', type: 1 }])
+  expect((await settledRequests(page, gateway, `${USER}face_verify_id`)).map((r) => r.body)).toEqual([{ realName: '李雷', idCard: '11010119900101123X', type: 1 }])
   expect(await storageValue(page, 'userInfo')).toMatchObject({ userCode, isRealName: 2 })
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('11010119900101123X')
 
@@ -86,7 +86,7 @@ test('a WeChat withdrawal goes through the face check and the WeChat bind, and s
   await expect(result.getByText('¥2')).toBeVisible()
   await expect(result.getByText('提现申请已提交到微信')).toBeVisible()
   await expect(result.getByText('提现金额于72小时到账')).toBeVisible()
-  const sent = await gateway.requests(WITHDRAW)
+  const sent = await settledRequests(page, gateway, WITHDRAW)
   expect(sent.map((r) => r.body)).toEqual([{ amount: 2, type: 2, mobile: '', ruleType: 1 }])
   const user = await gateway.user(userCode, {})
   expect(user.balance.withdrawableAmount).toBe(8)
@@ -105,7 +105,7 @@ test('taps while a slow withdrawal is on its way send nothing more; the button s
   await expect(button(page)).toBeDisabled()
   for (let i = 0; i < 3; i++) await button(page).tap({ force: true })
   await expectRoute(page, 'taskPages/withdrawalResults/withdrawalResults')
-  expect(await gateway.requests(WITHDRAW)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, WITHDRAW)).toHaveLength(1)
 })
 
 test('the voucher needs a right phone number and goes to the voucher result', async ({ page, gateway }) => {
@@ -139,7 +139,7 @@ test('the voucher needs a right phone number and goes to the voucher result', as
   await expect(result.getByText('TessumoAPP抵扣券')).toBeVisible()
   await expect(result.getByText('¥5')).toBeVisible()
   await expect(result.getByText('提现金额于72小时到账')).toHaveCount(0)
-  expect((await gateway.requests(WITHDRAW)).map((r) => r.body)).toEqual([
+  expect((await settledRequests(page, gateway, WITHDRAW)).map((r) => r.body)).toEqual([
     { amount: 5, type: 3, mobile: '13700137000', ruleType: 2 },
     { amount: 5, type: 3, mobile: '13700137000', ruleType: 2 },
   ])
@@ -154,7 +154,7 @@ test('Alipay is bound through its return to the app\'s own address, which never 
   await button(page).tap()
   await expect(page.getByText('是否确定绑定支付宝？')).toBeVisible()
   await confirmDialog(page).tap()
-  const [issued] = await gateway.requests(`${USER}alipay_auth_url`)
+  const [issued] = await settledRequests(page, gateway, `${USER}alipay_auth_url`)
   expect(issued).toBeTruthy()
   await Promise.all([page.waitForEvent('load'), page.getByTestId('alipay-authorise').tap()])
 
@@ -163,7 +163,7 @@ test('Alipay is bound through its return to the app\'s own address, which never 
   expect(await page.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(topPage(page).getByTestId('alipay-row')).toContainText('已绑定：138****8000')
-  const binds = await gateway.requests(`${USER}alipay_bind`)
+  const binds = await settledRequests(page, gateway, `${USER}alipay_bind`)
   expect(binds).toHaveLength(1)
   expect(binds[0].body).toMatchObject({ authorizationCode: expect.stringMatching(/^[0-9a-f]{32}$/), state: expect.stringMatching(/^[0-9a-f]+$/) })
   expect((await gateway.user(userCode, {})).aliPayName).toBe('138****8000')
@@ -172,7 +172,7 @@ test('Alipay is bound through its return to the app\'s own address, which never 
   await page.reload()
   await tapAd(page)
   await expect(topPage(page).getByTestId('alipay-row')).toContainText('已绑定')
-  expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(1)
+  expect(await settledRequests(page, gateway, `${USER}alipay_bind`)).toHaveLength(1)
 
   await topPage(page).getByTestId('alipay-row').getByTestId('way-check').tap()
   await button(page).tap()
@@ -188,8 +188,7 @@ test('a return address visited without a bind this app started binds nothing', a
   expect(await page.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
   await tapAd(page)
   await expect(topPage(page).getByTestId('alipay-row')).toContainText('未绑定支付宝')
-  await page.waitForTimeout(300)
-  expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(0)
+  expect(await settledRequests(page, gateway, `${USER}alipay_bind`)).toHaveLength(0)
 })
 
 test.describe('on an iPhone without the Alipay app', () => {
@@ -210,6 +209,6 @@ test.describe('on an iPhone without the Alipay app', () => {
     expect(await browser.evaluate(() => location.href)).not.toMatch(/auth_code|state=/)
     await expect(browser.getByText('绑定成功')).toBeVisible()
     await expect(topPage(browser).getByTestId('alipay-row')).toContainText('已绑定：138****8000')
-    expect(await gateway.requests(`${USER}alipay_bind`)).toHaveLength(1)
+    expect(await settledRequests(page, gateway, `${USER}alipay_bind`)).toHaveLength(1)
   })
 })

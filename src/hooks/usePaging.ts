@@ -3,7 +3,7 @@
 // server has shown it has nothing more (a short page, or its total reached). A reset (a tab change,
 // a reload) starts a new generation: a reply still on its way for the old list is dropped.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { log, onHide, onReachBottom, onShow, recheckReachBottom, usePage, type PageEntry } from '@/platform'
+import { log, onHide, onReachBottom, onShow, pageScrollTo, recheckReachBottom, usePage, type PageEntry } from '@/platform'
 import { recordsOnly } from '@/utils/catalogue'
 import { toast } from '@/utils/util'
 import type { PagedReply, PageRecords, ReplyEnvelope } from '@/types'
@@ -19,7 +19,7 @@ export interface Paging<T> {
   next(): Promise<void>
   /** `next()` under the loading indicator of `loadingText` (as a reach-bottom asks), closed whatever the reply */
   more(): Promise<void>
-  /** empties the list and forgets any reply still on its way; the next `next()` asks for page 1 */
+  /** empties the list, forgets any reply still on its way and takes its page to the top; the next `next()` asks for page 1 */
   reset(): void
 }
 
@@ -77,6 +77,8 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
   const finished = ref(false)
   const loading = ref(false)
   let paused = false
+  // Whether the last page that came was full: only then may the end in reach hold more.
+  let lastFull = false
   let generation = 0
   let host: PageEntry | undefined
   let inflight: Promise<void> | undefined
@@ -104,10 +106,11 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
       page.value = wanted
       list.value = records.length ? [...list.value, ...records] : list.value
       finished.value = read.finished ?? (!options.endless && records.length < size)
+      lastFull = records.length >= size
       options.onPage?.(read, wanted)
       // A full page that leaves the end in reach (a jump to the end, a short screen) asks for the
       // next; a short one, even of a list with no end, is as far as the list goes until a scroll.
-      if (records.length >= size && !finished.value) recheckReachBottom(host)
+      if (lastFull && !finished.value) recheckReachBottom(host)
     } catch (e) {
       if (mine === generation) log.error('page request failed', wanted, (e as { errMsg?: string })?.errMsg)
     } finally {
@@ -154,6 +157,10 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     page.value = 0
     finished.value = false
     loading.value = false
+    lastFull = false
+    // A list shown afresh starts at its top, as it would once the empty list had been drawn: a
+    // scroll left at the old end would take the new first page for a reach of its end.
+    if (host) pageScrollTo({ scrollTop: 0 }, host)
   }
 
   if (getCurrentInstance()) {
@@ -175,8 +182,9 @@ export function usePaging<R, T>(fetchPage: (page: number, size: number) => Promi
     onHide(() => (paused = true))
     onShow(() => {
       paused = false
-      // A page that was hidden when its end came in reach asks now.
-      if (list.value.length && !finished.value) recheckReachBottom(host)
+      // A page that was hidden when its end came in reach asks now; after a short page a show is no
+      // reach of the end (a list with no end would ask again at every return).
+      if (lastFull && !finished.value) recheckReachBottom(host)
     })
   }
 

@@ -420,8 +420,8 @@ export function scrollAreaOf(el: HTMLElement, page: PageEntry | undefined): HTML
   return page?.scroller ?? null
 }
 
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
-  const s = top()?.scroller
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }, page: PageEntry | undefined = top()) {
+  const s = page?.scroller
   s?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
 }
 
