@@ -5,6 +5,7 @@
 import { ui } from '@/platform'
 import { bindWechat, onemPowerAlipay, onUserUnbindWechat } from '@/utils/binding'
 import { toast } from '@/utils/util'
+import { usePageAlive } from './usePageAlive'
 
 export interface BindingRowsOptions {
   wechatBound: () => boolean
@@ -14,16 +15,18 @@ export interface BindingRowsOptions {
 }
 
 export function useBindingRows({ wechatBound, alipayBound, refresh }: BindingRowsOptions) {
+  const alive = usePageAlive()
+
   async function unbind(type: 1 | 2) {
-    if (await onUserUnbindWechat(type, { title: '' })) refresh()
+    if (await onUserUnbindWechat(type, { title: '', alive })) refresh()
   }
 
-  const ask = async (content: string) => (await ui.showModal({ title: '', content })).confirm
+  const ask = async (content: string) => (await ui.showModal({ title: '', content })).confirm && alive()
 
   async function onBindWeChat() {
     if (wechatBound()) return unbind(1)
     if (!(await ask('是否确定绑定微信？'))) return
-    if (!(await bindWechat({ authFailed: '绑定失败' }))) return
+    if (!(await bindWechat({ authFailed: '绑定失败', alive }))) return
     toast.success('绑定成功')
     refresh()
   }
@@ -31,7 +34,7 @@ export function useBindingRows({ wechatBound, alipayBound, refresh }: BindingRow
   async function onBindAlipay() {
     if (alipayBound()) return unbind(2)
     if (!(await ask('是否确定绑定支付宝？'))) return
-    await onemPowerAlipay({ askBrowserOnAndroid: true })
+    await onemPowerAlipay({ askBrowserOnAndroid: true, alive })
   }
 
   return { onBindWeChat, onBindAlipay }

@@ -2,11 +2,11 @@
 // the platform, then ask the server whether the order is paid. The membership purchase page and the
 // shop order page both drive it with their own bodies and reactions. Only the server's order query
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
-import { onBeforeUnmount } from 'vue'
 import { device, log, onShow, requestPayment, ui, usePage, type PayProvider } from '@/platform'
 import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
+import { usePageAlive } from '@/hooks/usePageAlive'
 import { toast } from './util'
 
 export const PAY_FAILED = '支付失败，请重新支付'
@@ -209,7 +209,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
 export function usePayment(reactions: PayReactions) {
   const guard = useGuard()
   let iosHeld = false
-  let alive = true
+  const alive = usePageAlive()
   /** the last order of this page not known to be paid: asked about again before another is created */
   let unsettled: string | undefined
 
@@ -237,16 +237,11 @@ export function usePayment(reactions: PayReactions) {
       }
     })
   }
-  try {
-    onBeforeUnmount(() => (alive = false))
-  } catch {
-    // outside a component nothing unmounts
-  }
 
   function start(plan: PayPlan) {
     return guard.run(async (keep) => {
       const previous = unsettled
-      const outcome = await runPayment(plan, wrapped, { previous, alive: () => alive })
+      const outcome = await runPayment(plan, wrapped, { previous, alive })
       if (outcome === 'ios') {
         iosHeld = true
         keep()
