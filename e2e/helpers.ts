@@ -58,3 +58,32 @@ export async function enterAsGuest(page: Page) {
   await topPage(page).getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, 'pages/index/index')
 }
+
+/**
+ * Watches for the reply to the page's next request of `path` (call it before the tap that sends it).
+ * `settled()` waits until that reply has come in and the page has then sent nothing for a while (a
+ * page it opened would have fetched its code, a refresh its data): after that, whatever the reply
+ * was going to do has been done, and a test can look for what did not happen.
+ */
+export function watchReply(page: Page, path: string, quietMs = 500) {
+  const open = new Set<unknown>()
+  let last = Date.now()
+  const start = (r: unknown) => (open.add(r), (last = Date.now()))
+  const end = (r: unknown) => open.delete(r) && (last = Date.now())
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`), { timeout: 30_000 })
+  return async function settled() {
+    try {
+      await (await reply).finished()
+      last = Date.now()
+      await expect.poll(() => open.size === 0 && Date.now() - last >= quietMs, { timeout: 20_000, intervals: [100] }).toBe(true)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    } finally {
+      page.off('request', start)
+      page.off('requestfinished', end)
+      page.off('requestfailed', end)
+    }
+  }
+}
