@@ -135,6 +135,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   const alive = opts.alive ?? (() => true)
   if (opts.previous) {
     const detail = await queryPaid(opts.previous, reactions)
+    if (!alive()) return 'gone'
     if (detail) {
       reactions.onPaid(opts.previous, detail)
       return 'paid'
@@ -146,6 +147,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   if (plan.create) {
     const body = { ...plan.create, payType }
     const created = await step(() => create(body), reactions.loadingText)
+    if (!alive()) return 'gone'
     if (!created) return 'refused'
     if (created.code !== 200) {
       refused(created.msg)
@@ -157,18 +159,20 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }), reactions.loadingText)
+  if (!alive()) return 'gone'
   if (!params) return 'refused'
   if (params.code !== 200) {
     refused(params.msg)
     return 'refused'
   }
-  if (!alive()) return 'gone'
 
   const result = await pay((reactions.providerOf ?? providerOf)(payType), paymentForm(payType, params.data))
+  if (!alive()) return 'gone'
   if (result === 'fail') {
     ui.showToast({ title: reactions.failText ?? PAY_FAILED, icon: 'none' })
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
+    if (!alive()) return 'gone'
     if (detail) {
       reactions.onPaid(orderCode, detail)
       return 'paid'
@@ -190,6 +194,10 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
       if (toast.count === 0) toast.start(CONFIRMING)
     }
     const detail = await queryPaid(orderCode, reactions)
+    if (!alive()) {
+      endLoading()
+      return 'gone'
+    }
     if (detail) {
       endLoading()
       reactions.onPaid(orderCode, detail)
