@@ -168,8 +168,9 @@ export interface AlipayLinkOptions extends PageBound {
 
 /** Opens the server's authorisation address in Alipay (after the page's own confirmation). */
 export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<void> {
+  const alive = options.alive ?? always
   const res = await settle(alipayAuthUrl())
-  if (Number(res?.code) !== 200 || !(options.alive ?? always)()) return
+  if (Number(res?.code) !== 200 || !alive()) return
   const authUrl = res?.data?.authUrl
   if (typeof authUrl !== 'string' || authUrl === '') return
   const encoded = encodeURIComponent(authUrl)
@@ -183,6 +184,7 @@ export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<
       await apps.openApp({ url: `alipay://platformapi/startapp?appId=20000067&url=${encoded}` })
     }
   } catch {
+    if (!alive()) return storage.removeSync(ALIPAY_PENDING_KEY)
     if (os === 'iOS' || options.askBrowserOnAndroid) return askBrowser(authUrl)
     storage.removeSync(ALIPAY_PENDING_KEY)
     toast.fail(NO_CLIENT)
