@@ -268,6 +268,26 @@ for (const c of [
   })
 }
 
+test('a nickname saved after its page has gone takes no other page away', async ({ page, gateway }) => {
+  await openAccount(page, gateway)
+  await topPage(page).getByTestId('account-nickname').tap()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editNickName')
+  const path = 'user-service/app/user/kzp/v1.0/user-update'
+  await gateway.script({ path, delayMs: 2000, pass: true })
+  const settled = watchReply(page, path)
+  await topPage(page).getByTestId('nickname-input').fill('夜听者')
+  await topPage(page).locator('.van-nav-bar__right').tap()
+  await expect.poll(async () => (await gateway.requests(path)).length).toBe(1)
+  const seen = await recordScreens(page)
+  await page.goBack()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  await settled()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  expect((await seen()).toasts).not.toContain('修改成功')
+  // the name was changed all the same, and the stored record knows it
+  expect(await storageValue(page, 'userInfo')).toMatchObject({ nickName: '夜听者' })
+})
+
 test('closing the account ends as a guest whose old token is refused', async ({ page, gateway }) => {
   const login = await openAccount(page, gateway)
   await topPage(page).getByText('注销账号').tap()
