@@ -1,9 +1,9 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, recordToasts, settledRequests, timeToast, toastsSeen, topPage } from './helpers.ts'
+import { expectRoute, openByAdvertisement, recordScreens, recordToasts, settledRequests, timeToast, toastsSeen, topPage, watchNetwork, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
 const MARKET = 'market-service/app/market/kzp/v1.0/'
@@ -83,6 +83,45 @@ test.describe('the VLV-8 upsell on Android', () => {
     expect(await page.evaluate(() => location.href)).not.toContain('auth_code')
     expect(await settledRequests(page, gateway, `${MARKET}sign`)).toHaveLength(0)
   })
+})
+
+for (const c of [
+  { name: 'the sign-in reply shows no "签到成功"', path: `${MARKET}sign`, tap: (task: Locator) => task.getByTestId('task-button').first().tap(), toast: '签到成功' },
+  { name: 'the withdrawal check opens neither the advertisement nor the withdrawal page', path: `${ACCOUNT}isWithdrawal`, tap: (task: Locator) => task.getByTestId('withdraw-button').tap() },
+]) {
+  test(`after the task centre has gone, ${c.name}`, async ({ page, gateway }) => {
+    const { task } = await openTaskCentre(page, gateway)
+    await gateway.script({ path: c.path, delayMs: 2000, pass: true })
+    const settled = watchReply(page, c.path)
+    await c.tap(task)
+    await expect.poll(async () => (await gateway.requests(c.path)).length).toBe(1)
+    const seen = await recordScreens(page)
+    await page.goBack()
+    await expectRoute(page, 'pages/index/index')
+    await settled()
+    await expectRoute(page, 'pages/index/index')
+    const { toasts, routes } = await seen()
+    if (c.toast) expect(toasts).not.toContain(c.toast)
+    expect(routes).not.toContain('sharedPages/advertisement/advertisement')
+    expect(routes).not.toContain('taskPages/withdrawal/withdrawal')
+  })
+}
+
+test('a share that ends after the cash page has gone opens no withdrawal page', async ({ page, gateway }) => {
+  await startLoggedIn(page, gateway)
+  await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
+  const cash = topPage(page)
+  await cash.getByTestId('grade-withdraw').tap()
+  await cash.getByTestId('grade-fast').tap()
+  await expect(page.getByTestId('share-send')).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, 'sharedPages/advertisement/advertisement')
+  const seen = await recordScreens(page)
+  const quiet = watchNetwork(page)
+  await page.getByTestId('share-send').tap()
+  await quiet()
+  await expectRoute(page, 'sharedPages/advertisement/advertisement')
+  expect((await seen()).routes).not.toContain('taskPages/withdrawal/withdrawal')
 })
 
 test('with showAdvertising 0 the withdrawal advertisements run before the withdrawal page; taps meanwhile ask once', async ({ page, gateway }) => {

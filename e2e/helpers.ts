@@ -156,3 +156,63 @@ export async function timeToast(page: Page, text: string): Promise<() => Promise
     return end! - start!
   }
 }
+
+/**
+ * From now on, notes every toast text and every page the app shows, however briefly: what a late
+ * reply did is still known after its toast has gone or its page has been covered.
+ */
+export async function recordScreens(page: Page) {
+  await page.evaluate(() => {
+    const seen = { toasts: [] as string[], routes: [] as string[] }
+    ;(window as unknown as { __seen: typeof seen }).__seen = seen
+    const note = () => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = t.textContent?.trim() ?? ''
+        if (text && getComputedStyle(t).display !== 'none' && seen.toasts.at(-1) !== text) seen.toasts.push(text)
+      }
+      for (const l of document.querySelectorAll('.page-layer[data-route]')) {
+        const route = l.getAttribute('data-route')!
+        if (!seen.routes.includes(route)) seen.routes.push(route)
+      }
+    }
+    note()
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __seen: { toasts: string[]; routes: string[] } }).__seen)
+}
+
+/** Waits until nothing the page has asked for is on its way and it has asked for nothing new for a while. */
+export function watchNetwork(page: Page, quietMs = 500) {
+  const open = new Set<unknown>()
+  let last = Date.now()
+  const start = (r: unknown) => (open.add(r), (last = Date.now()))
+  const end = (r: unknown) => open.delete(r) && (last = Date.now())
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return async function quiet() {
+    try {
+      await expect.poll(() => open.size === 0 && Date.now() - last >= quietMs, { timeout: 20_000, intervals: [100] }).toBe(true)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    } finally {
+      page.off('request', start)
+      page.off('requestfinished', end)
+      page.off('requestfailed', end)
+    }
+  }
+}
+
+/**
+ * Watches for the reply to the page's next request of `path` (call it before the tap that sends it).
+ * `settled()` waits until that reply has come in and the page has then been quiet (a page it opened
+ * would have fetched its code, a refresh its data): whatever the reply was going to do has been done.
+ */
+export function watchReply(page: Page, path: string) {
+  const quiet = watchNetwork(page)
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`), { timeout: 30_000 })
+  reply.catch(() => undefined)
+  return async function settled() {
+    await (await reply).finished()
+    await quiet()
+  }
+}

@@ -1,6 +1,6 @@
 // The settings centre and the account pages: what a person sees on them and what reaches the gateway.
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, settled, settledRequests, storageValue, topPage } from './helpers.ts'
+import { expectRoute, recordScreens, settled, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -225,6 +225,62 @@ test('the phone moves to a new number by two codes and the person is logged out'
   expect(await tokenCode(gateway, login.token)).toBe(301)
   const relogin = await gateway.login(NEW)
   expect(relogin.userCode).toBe(login.userCode)
+})
+
+for (const c of [
+  {
+    page: 'log-off',
+    path: 'auth-service/app/auth/kzp/v1.0/log/off/sms-code',
+    open: async (page: Page) => {
+      await topPage(page).getByText('注销账号').tap()
+      await expectRoute(page, 'taskPages/setUp/logOff/logOffAuth')
+    },
+  },
+  {
+    page: 'phone change',
+    path: `${SECURITY}send-sms`,
+    open: async (page: Page) => {
+      await topPage(page).getByTestId('account-phone').tap()
+      await page.getByTestId('phone-change').tap()
+      await expectRoute(page, 'taskPages/setUp/changeAccount/changeAccount')
+      await topPage(page).getByPlaceholder('请输入手机号码').fill(PHONE)
+    },
+  },
+]) {
+  test(`a code sent after the ${c.page} page has gone says nothing on the page beneath`, async ({ page, gateway }) => {
+    await openAccount(page, gateway)
+    await c.open(page)
+    await gateway.script({ path: c.path, delayMs: 2000, pass: true })
+    const settled = watchReply(page, c.path)
+    await topPage(page).getByRole('button', { name: '获取验证码' }).tap()
+    await expect.poll(async () => (await gateway.requests(c.path)).length).toBe(1)
+    const seen = await recordScreens(page)
+    await page.goBack()
+    await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+    await settled()
+    expect((await seen()).toasts).not.toContain('验证码发送成功')
+    await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  })
+}
+
+test('a nickname saved after its page has gone takes no other page away', async ({ page, gateway }) => {
+  await openAccount(page, gateway)
+  await topPage(page).getByTestId('account-nickname').tap()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editNickName')
+  const path = 'user-service/app/user/kzp/v1.0/user-update'
+  await gateway.script({ path, delayMs: 2000, pass: true })
+  const settled = watchReply(page, path)
+  await topPage(page).getByTestId('nickname-input').fill('夜听者')
+  await topPage(page).locator('.van-nav-bar__right').tap()
+  await expect.poll(async () => (await gateway.requests(path)).length).toBe(1)
+  const seen = await recordScreens(page)
+  await page.goBack()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  await settled()
+  await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
+  expect((await seen()).toasts).not.toContain('修改成功')
+  // the name was changed all the same, and the stored record knows it
+  expect(await storageValue(page, 'userInfo')).toMatchObject({ nickName: '夜听者' })
 })
 
 test('closing the account ends as a guest whose old token is refused', async ({ page, gateway }) => {

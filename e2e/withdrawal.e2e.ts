@@ -2,7 +2,7 @@
 // Alipay return through the app's own address. An Android phone: Alipay opens only there or on iOS.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
 
@@ -106,6 +106,80 @@ test('taps while a slow withdrawal is on its way send nothing more; the button s
   for (let i = 0; i < 3; i++) await button(page).tap({ force: true })
   await expectRoute(page, 'taskPages/withdrawalResults/withdrawalResults')
   expect(await settledRequests(page, gateway, WITHDRAW)).toHaveLength(1)
+})
+
+/** A person's touch at the middle of an element: it lands on whatever is drawn on top there. */
+async function touch(page: Page, el: ReturnType<Page['getByTestId']>) {
+  const box = (await el.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const checked = (page: Page, row: string) => topPage(page).getByTestId(row).getByAltText('已选')
+
+for (const c of [
+  { chosen: 'wechat-row', other: 'alipay-row', ask: '请先绑定微信', slow: `${USER}user-bind-wechat` },
+  { chosen: 'alipay-row', other: 'wechat-row', ask: '是否确定绑定支付宝？', slow: `${USER}alipay_auth_url` },
+]) {
+  test(`a tap on the other way while the ${c.chosen === 'wechat-row' ? 'WeChat bind' : 'Alipay address'} is on its way changes nothing of the withdrawal`, async ({ page, gateway }) => {
+    await openWithdrawal(page, gateway, { isRealName: 2 })
+    await topPage(page).getByTestId(c.chosen).getByTestId('way-check').tap()
+    await expect(checked(page, c.chosen)).toBeVisible()
+    await gateway.script({ path: c.slow, delayMs: 2500, pass: true })
+    await button(page).tap()
+    await expect(page.getByText(c.ask)).toBeVisible()
+    await confirmDialog(page).tap()
+    if (c.chosen === 'wechat-row') await page.getByTestId('wechat-auth-allow').tap()
+    await expect.poll(async () => (await gateway.requests(c.slow)).length).toBe(1)
+    // the loading indicator takes the touch while the request is on its way
+    await expect(page.locator('.platform-loading')).toBeVisible()
+    await touch(page, topPage(page).getByTestId(c.other).getByTestId('way-check'))
+    if (c.chosen === 'wechat-row') {
+      await expectRoute(page, 'taskPages/withdrawalResults/withdrawalResults')
+      await expect(topPage(page).getByText('提现申请已提交到微信')).toBeVisible()
+      expect((await gateway.requests(WITHDRAW)).map((r) => r.body)).toEqual([{ amount: 2, type: 2, mobile: '', ruleType: 1 }])
+    } else {
+      await expect(page.getByTestId('alipay-authorise')).toBeVisible()
+      await expect(checked(page, 'alipay-row')).toBeVisible()
+      await expect(checked(page, 'wechat-row')).toHaveCount(0)
+      expect(await gateway.requests(WITHDRAW)).toHaveLength(0)
+    }
+  })
+}
+
+test('a withdrawal whose page has gone before its reply opens no result page over the task centre', async ({ page, gateway }) => {
+  await openWithdrawal(page, gateway, { isRealName: 2, wechatName: '晚风听众' })
+  await gateway.script({ path: WITHDRAW, delayMs: 2500, code: 200, data: null })
+  const settled = watchReply(page, WITHDRAW)
+  await button(page).tap()
+  await expect.poll(async () => (await gateway.requests(WITHDRAW)).length).toBe(1)
+  await page.goBack()
+  await expectRoute(page, 'taskPages/task/task')
+  await settled()
+  await expectRoute(page, 'taskPages/task/task')
+  await expect(page.locator('[data-route="taskPages/withdrawalResults/withdrawalResults"]')).toHaveCount(0)
+})
+
+test('a WeChat authorisation that ends after its page has gone binds and sends nothing', async ({ page, gateway }) => {
+  await openWithdrawal(page, gateway, { isRealName: 2 })
+  await button(page).tap()
+  await confirmDialog(page).tap()
+  await expect(page.getByTestId('wechat-auth-allow')).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, 'taskPages/task/task')
+  await page.getByTestId('wechat-auth-allow').tap()
+  await expect(page.getByTestId('wechat-auth-allow')).toHaveCount(0)
+  // whatever the allowance was going to send has been sent once the gateway's count stays still
+  let seen = -1
+  await expect
+    .poll(async () => {
+      const n = (await gateway.requests()).length
+      const still = n === seen
+      seen = n
+      return still
+    }, { intervals: [700] })
+    .toBe(true)
+  expect(await gateway.requests(`${USER}user-bind-wechat`)).toHaveLength(0)
+  expect(await gateway.requests(WITHDRAW)).toHaveLength(0)
 })
 
 test('the voucher needs a right phone number and goes to the voucher result', async ({ page, gateway }) => {

@@ -175,6 +175,13 @@ describe('control path', () => {
     expect((await call(SYS)).code).toBe(200)
   })
 
+  it('passes a delayed call on to its own answer when asked', async () => {
+    await control('script', { path: 'auth-service/app/auth/kzp/v2.0/sysInfo', delayMs: 50, pass: true })
+    const [late, now] = await Promise.all([call(SYS), call(SYS)])
+    expect(late).toEqual(now)
+    expect(late.code).toBe(200)
+  })
+
   it('drops the connection when asked, so the caller sees a transport failure', async () => {
     await control('script', { path: 'auth-service/app/auth/kzp/v2.0/sysInfo', drop: true })
     await expect(call(SYS)).rejects.toThrow()

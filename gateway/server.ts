@@ -51,6 +51,8 @@ export interface ScriptedReply {
   drop?: boolean
   status?: number
   times?: number
+  /** after the delay the gateway answers as it would without a script */
+  pass?: boolean
 }
 
 export interface Gateway {
@@ -292,9 +294,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         req.socket.destroy()
         return
       }
-      const reply = script.body !== undefined ? script.body : { code: script.code ?? 200, msg: script.msg ?? '', data: script.data ?? null }
-      sendJson(req, res, script.status ?? 200, reply)
-      return
+      if (!script.pass) {
+        const reply = script.body !== undefined ? script.body : { code: script.code ?? 200, msg: script.msg ?? '', data: script.data ?? null }
+        sendJson(req, res, script.status ?? 200, reply)
+        return
+      }
     }
 
     const route = routes[path]

@@ -9,6 +9,7 @@ import { ui } from '@/platform'
 import { useGuard } from '@/hooks/useGuard'
 import { bindWechat, onemPowerAlipay, onUserUnbindWechat } from '@/utils/binding'
 import { toast } from '@/utils/util'
+import { usePageAlive } from './usePageAlive'
 
 export interface BindingRowsOptions {
   wechatBound: () => boolean
@@ -19,17 +20,18 @@ export interface BindingRowsOptions {
 
 export function useBindingRows({ wechatBound, alipayBound, refresh }: BindingRowsOptions) {
   const guard = useGuard()
+  const alive = usePageAlive()
 
   async function unbind(type: 1 | 2) {
-    if (await onUserUnbindWechat(type, { title: '' })) await refresh()
+    if (await onUserUnbindWechat(type, { title: '', alive })) await refresh()
   }
 
-  const ask = async (content: string) => (await ui.showModal({ title: '', content })).confirm
+  const ask = async (content: string) => (await ui.showModal({ title: '', content })).confirm && alive()
 
   async function bindWeChat() {
     if (wechatBound()) return unbind(1)
     if (!(await ask('是否确定绑定微信？'))) return
-    if (!(await bindWechat({ authFailed: '绑定失败' }))) return
+    if (!(await bindWechat({ authFailed: '绑定失败', alive }))) return
     toast.success('绑定成功')
     await refresh()
   }
@@ -37,7 +39,7 @@ export function useBindingRows({ wechatBound, alipayBound, refresh }: BindingRow
   async function bindAlipay() {
     if (alipayBound()) return unbind(2)
     if (!(await ask('是否确定绑定支付宝？'))) return
-    await onemPowerAlipay({ askBrowserOnAndroid: true })
+    await onemPowerAlipay({ askBrowserOnAndroid: true, alive })
   }
 
   return { onBindWeChat: () => guard.run(bindWeChat), onBindAlipay: () => guard.run(bindAlipay) }

@@ -92,4 +92,19 @@ describe('useSmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
     vi.useRealTimers()
   })
+
+  it('a code that comes back after its page has gone starts no countdown and says nothing', async () => {
+    const env = installFakes()
+    vi.useFakeTimers()
+    let c!: ReturnType<typeof useSmsCountdown>
+    const page = mount(defineComponent({ setup: () => ((c = useSmsCountdown('获取验证码')), () => null) }))
+    let answer: (v: { code: number; msg: string; data: null }) => void = () => {}
+    const sent = c.request(() => new Promise((r) => (answer = r)))
+    page.unmount()
+    answer({ code: 200, msg: '', data: null })
+    expect(await sent).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(env.ui.toasts()).toEqual([])
+    vi.useRealTimers()
+  })
 })

@@ -3,6 +3,7 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { log } from '@/platform'
 import { toast } from '@/utils/util'
+import { usePageAlive } from './usePageAlive'
 import type { ReplyEnvelope } from '@/types'
 
 export interface SmsCountdown {
@@ -15,6 +16,8 @@ export interface SmsCountdown {
    * the countdown then starts (or starts again at 60 when one ran).
    */
   send(send: () => Promise<boolean>): Promise<boolean | undefined>
+  /** `send` of one code request to the server (see `requestSms`) */
+  request(call: () => Promise<ReplyEnvelope>): Promise<boolean | undefined>
   /** stops the countdown and puts the label back */
   stop(): void
 }
@@ -24,6 +27,8 @@ export function useSmsCountdown(idleText: string, seconds = 60, doneText = idleT
   const state = reactive({ text: idleText, wait: false, num: 0 })
   let timer: ReturnType<typeof setInterval> | undefined
   let sending = false
+  // A code that comes back after the page has gone starts no countdown there, and says nothing.
+  const alive = usePageAlive()
 
   function stop(text = idleText) {
     if (timer !== undefined) clearInterval(timer)
@@ -49,7 +54,7 @@ export function useSmsCountdown(idleText: string, seconds = 60, doneText = idleT
     sending = true
     try {
       const sent = await go()
-      if (sent) start()
+      if (sent && alive()) start()
       return sent
     } finally {
       sending = false
@@ -71,6 +76,7 @@ export function useSmsCountdown(idleText: string, seconds = 60, doneText = idleT
       return sending
     },
     send,
+    request: (call) => send(() => requestSms(call, alive)),
     stop: () => stop(),
   }
 }
@@ -80,9 +86,10 @@ export function useSmsCountdown(idleText: string, seconds = 60, doneText = idleT
  * msg as the failure toast otherwise; a transport failure only logged (the server client has said
  * "请求失败"). The number or code never goes to the log.
  */
-export async function requestSms(call: () => Promise<ReplyEnvelope>): Promise<boolean> {
+export async function requestSms(call: () => Promise<ReplyEnvelope>, alive: () => boolean = () => true): Promise<boolean> {
   try {
     const res = await call()
+    if (!alive()) return res.code === 200
     if (res.code === 200) {
       toast.success('验证码发送成功')
       return true

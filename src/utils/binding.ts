@@ -4,13 +4,12 @@
 import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
 import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
 import { toast } from '@/utils/util'
+import { latestOnly } from '@/utils/latest'
+import { usePageAlive } from '@/hooks/usePageAlive'
 import type { BindingInformation, ReplyEnvelope } from '@/types'
 import { ALIPAY_PENDING_KEY, pairs, parseAlipayReturn, readPending, returnMatchesPending, type AlipayPending } from './alipayReturn'
 
 export const unboundInformation = (): BindingInformation => ({ wechetBind: false, wechatName: null, aliPayBind: false, aliPayName: null })
-
-/** The text toast of the binding pages; a reply's msg goes in as it came. */
-export const textToast = (title: unknown) => toast.text(title)
 
 /** A reply, or undefined after a transport failure (the server client has said "请求失败"). */
 async function settle<T>(call: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
@@ -29,49 +28,59 @@ export const confirmed = (res: ReplyEnvelope | undefined) => Number(res?.code) =
  * refreshes on their way, the later one's reply wins.
  */
 export function bindingRefresher(apply: (info: BindingInformation) => void) {
-  let asked = 0
+  const asked = latestOnly()
   return async function onIsBinding(): Promise<void> {
-    const mine = ++asked
+    const newest = asked()
     const res = await settle(userIfWechat())
-    if (mine === asked && Number(res?.code) === 200 && res?.data && typeof res.data === 'object') apply(res.data)
+    if (newest() && Number(res?.code) === 200 && res?.data && typeof res.data === 'object') apply(res.data)
   }
 }
 
-export interface UnbindTexts {
+/** Every exchange stops without a word once the page that started it has gone. */
+export interface PageBound {
+  alive?: () => boolean
+}
+
+const always = () => true
+
+export interface UnbindTexts extends PageBound {
   /** the dialog's title: "提示" where the withdrawal page asks, empty on the account pages */
   title?: string
 }
 
 /** Unbind (type 1 WeChat, 2 Alipay) after the person's confirmation; true when the server unbound it. */
 export async function onUserUnbindWechat(type: 1 | 2, texts: UnbindTexts = {}): Promise<boolean> {
+  const alive = texts.alive ?? always
   const { confirm } = await ui.showModal({ title: texts.title ?? '提示', content: '是否确定解除绑定？' })
-  if (!confirm) return false
+  if (!confirm || !alive()) return false
   const res = await settle(userUnbindWechat(type))
-  if (!res) return false
+  if (!res || !alive()) return false
   if (confirmed(res)) {
-    textToast('解绑成功')
+    toast.text('解绑成功')
     return true
   }
-  textToast(Number(res.code) !== 200 ? res.msg : '解除绑定失败')
+  toast.text(Number(res.code) !== 200 ? res.msg : '解除绑定失败')
   return false
 }
 
-export interface WechatBindTexts {
+export interface WechatBindTexts extends PageBound {
   /** shown when the authorisation fails; the platform's own error text when not given */
   authFailed?: string
 }
 
 /** WeChat bind (after the page's own confirmation); true when `userBindWechat` answered 200. */
 export async function bindWechat(texts: WechatBindTexts = {}): Promise<boolean> {
+  const alive = texts.alive ?? always
   let code: string
   try {
     code = (await auth.wechat()).code
   } catch (e) {
-    textToast(texts.authFailed ?? ((e as WechatAuthFailure)?.errMsg || '授权失败'))
+    if (alive()) toast.text(texts.authFailed ?? ((e as WechatAuthFailure)?.errMsg || '授权失败'))
     return false
   }
+  if (!alive()) return false
   const res = await settle(userBindWechat(code))
-  return Number(res?.code) === 200
+  return Number(res?.code) === 200 && alive()
 }
 
 // ---- Alipay: the link out, and the return through the launch arguments
@@ -101,7 +110,7 @@ async function askBrowser(authUrl: string) {
   await openExternal(authUrl).catch((e) => log.error('browser did not open', (e as { errMsg?: string })?.errMsg))
 }
 
-export interface AlipayLinkOptions {
+export interface AlipayLinkOptions extends PageBound {
   /** the account pages ask about the browser on Android too, in place of the failure toast */
   askBrowserOnAndroid?: boolean
 }
@@ -110,8 +119,9 @@ export interface AlipayLinkOptions {
 export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<void> {
   // The page the person tapped on, reopened by the return
   const page = getCurrentPages().at(-1)?.fullPath
+  const alive = options.alive ?? always
   const res = await settle(alipayAuthUrl())
-  if (Number(res?.code) !== 200) return
+  if (Number(res?.code) !== 200 || !alive()) return
   const authUrl = res?.data?.authUrl
   if (typeof authUrl !== 'string' || authUrl === '') return
   const encoded = encodeURIComponent(authUrl)
@@ -125,6 +135,7 @@ export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<
       await apps.openApp({ url: `alipay://platformapi/startapp?appId=20000067&url=${encoded}` })
     }
   } catch {
+    if (!alive()) return storage.removeSync(ALIPAY_PENDING_KEY)
     if (os === 'iOS' || options.askBrowserOnAndroid) return askBrowser(authUrl)
     storage.removeSync(ALIPAY_PENDING_KEY)
     toast.fail(NO_CLIENT)
@@ -136,7 +147,7 @@ export async function onemPowerAlipay(options: AlipayLinkOptions = {}): Promise<
  * authorisation this app opened in the last 10 minutes. True when the server bound the account
  * (the success toast "绑定成功" has been shown; the page refreshes).
  */
-export async function onAlipayReturn(now = Date.now()): Promise<boolean> {
+export async function onAlipayReturn(now = Date.now(), alive = always): Promise<boolean> {
   const text = apps.readLaunchArgs()
   apps.clearLaunchArgs()
   const ret = parseAlipayReturn(text)
@@ -148,7 +159,8 @@ export async function onAlipayReturn(now = Date.now()): Promise<boolean> {
   }
   const res = await settle(alipayBind(ret))
   if (!confirmed(res)) return false
-  toast.success('绑定成功')
+  // Bound whatever happened to the page; only its word about it needs the page.
+  if (alive()) toast.success('绑定成功')
   return true
 }
 
@@ -157,14 +169,15 @@ export async function onAlipayReturn(now = Date.now()): Promise<boolean> {
  * whose success refreshes again. A page that has gone runs no late return.
  */
 export function useAlipayReturn(refresh: () => unknown) {
+  const alive = usePageAlive()
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = () => timer !== undefined && (clearTimeout(timer), (timer = undefined))
   onShow(() => {
     stop()
     timer = setTimeout(() => {
       timer = undefined
-      onAlipayReturn()
-        .then((bound) => bound && refresh())
+      onAlipayReturn(Date.now(), alive)
+        .then((bound) => bound && alive() && refresh())
         .catch((e) => log.error('alipay return failed', e))
     }, 0)
   })

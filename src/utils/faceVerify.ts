@@ -7,8 +7,9 @@ import { log, onLoad, requireNativePlugin, type FaceVerifyPlugin } from '@/platf
 import { checkFaceVerify, faceVerifyId } from '@/api/binding'
 import { userSimpleInfo } from '@/api/request'
 import { checkStr, toast } from '@/utils/util'
+import { usePageAlive } from '@/hooks/usePageAlive'
 import { patchUserInfo } from '@/utils/userInfo'
-import { confirmed, textToast } from '@/utils/binding'
+import { confirmed } from '@/utils/binding'
 
 /** How long the plugin's screen may stay without an answer before the server is asked anyway. */
 export const FACE_ANSWER_MS = 60_000
@@ -64,7 +65,7 @@ export function useFaceVerify(): FaceVerify {
   const plugin = requireNativePlugin('FaceVerify')
   let running = false
   let endWait: (() => void) | undefined
-  let gone = false
+  const alive = usePageAlive()
 
   if (getCurrentInstance()) {
     onLoad(() => {
@@ -76,35 +77,35 @@ export function useFaceVerify(): FaceVerify {
     })
     // A page that goes while the plugin's screen is up stops waiting, asks nothing more, and its
     // loading indicator still closes.
-    onBeforeUnmount(() => {
-      gone = true
-      endWait?.()
-    })
+    onBeforeUnmount(() => endWait?.())
   }
 
   async function exchange(identity: { realName: string; idCard: string }, steps: FaceSteps) {
     const res = await faceVerifyId({ realName: identity.realName.trim(), idCard: identity.idCard, type: 1 })
-    if (Number(res?.code) !== 200) return toast.close()
+    if (Number(res?.code) !== 200 || !alive()) return toast.close()
     const certifyId = res.data?.certifyId
     if (typeof certifyId !== 'string' || certifyId === '' || !plugin) {
       toast.close()
-      return textToast('实名认证失败')
+      return toast.text('实名认证失败')
     }
     await runPlugin(plugin, certifyId, (end) => (endWait = end))
     endWait = undefined
-    if (gone) return toast.close()
+    if (!alive()) return toast.close()
     const check = await checkFaceVerify({ certifyId })
+    if (!alive()) return toast.close()
     if (!confirmed(check)) {
       toast.close()
       steps.onFail?.()
-      return textToast('认证失败')
+      return toast.text('认证失败')
     }
     const info = await userSimpleInfo()
     toast.close()
     if (Number(info?.data?.isRealName) !== 2) return
+    // Verified whatever happened to the page; only the word about it needs the page.
     patchUserInfo({ isRealName: 2 })
+    if (!alive()) return
     steps.onPass?.()
-    textToast('认证成功')
+    toast.text('认证成功')
   }
 
   async function onFaceVerifyId(identity: { realName: string; idCard: string }, steps: FaceSteps = {}) {

@@ -67,6 +67,32 @@ describe('runPayment', () => {
     expect(env.ui.toasts().at(-1)).toMatchObject({ title: '库存不足', icon: 'none' })
   })
 
+  it.each([
+    ['its order is created', 'create', ['create'], 0],
+    ['the provider\'s parameters come', 'pay', ['create', 'pay'], 0],
+    ['the provider\'s screen is up', 'platform', ['create', 'pay'], 1],
+  ])('a page gone while %s ends the run there without a word or a reaction', async (_when, step, sent, paid) => {
+    let alive = true
+    const { paths } = gateway({
+      create: () => (step === 'create' && (alive = false), ok({ orderCode: 'O1' })),
+      pay: () => (step === 'pay' && (alive = false), ok(WX)),
+    })
+    const pay = fakePayment(step === 'platform' ? 'hold' : 'success')
+    const onPaid = vi.fn()
+    const run = runPayment(plan(), { onPaid }, { alive: () => alive })
+    if (step === 'platform') {
+      await vi.waitFor(() => expect(pay.pending).toBe(1))
+      alive = false
+      pay.release('success')
+    }
+    expect(await run).toBe('gone')
+    expect(paths()).toEqual(sent)
+    expect(pay.calls).toHaveLength(paid)
+    expect(onPaid).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
+    expect(toast.count).toBe(0)
+  })
+
   it('a failed payment tells the person before the one order query, then ends unpaid', async () => {
     const { paths } = gateway()
     statuses = [1]

@@ -2,11 +2,11 @@
 // the platform, then ask the server whether the order is paid. The membership purchase page and the
 // shop order page both drive it with their own bodies and reactions. Only the server's order query
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
-import { onBeforeUnmount } from 'vue'
 import { device, log, onShow, requestPayment, usePage, type PayProvider } from '@/platform'
 import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
+import { usePageAlive } from '@/hooks/usePageAlive'
 import { toast } from './util'
 
 export const PAY_FAILED = '支付失败，请重新支付'
@@ -132,6 +132,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   const alive = opts.alive ?? (() => true)
   if (opts.previous) {
     const detail = await queryPaid(opts.previous, reactions)
+    if (!alive()) return 'gone'
     if (detail) {
       reactions.onPaid(opts.previous, detail)
       return 'paid'
@@ -143,6 +144,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   if (plan.create) {
     const body = { ...plan.create, payType }
     const created = await step(() => create(body), reactions.loadingText)
+    if (!alive()) return 'gone'
     if (!created) return 'refused'
     if (created.code !== 200) {
       toast.text(created.msg)
@@ -154,18 +156,20 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
   if (plan.iosEnd !== false && device.getInfoSync().platform === 'ios') return 'ios'
 
   const params = await step(() => getOrder({ orderCode, ...plan.pay, payType }), reactions.loadingText)
+  if (!alive()) return 'gone'
   if (!params) return 'refused'
   if (params.code !== 200) {
     toast.text(params.msg)
     return 'refused'
   }
-  if (!alive()) return 'gone'
 
   const result = await pay((reactions.providerOf ?? providerOf)(payType), paymentForm(payType, params.data))
+  if (!alive()) return 'gone'
   if (result === 'fail') {
     toast.text(reactions.failText ?? PAY_FAILED)
     reactions.onFailed?.(orderCode)
     const detail = await queryPaid(orderCode, reactions)
+    if (!alive()) return 'gone'
     if (detail) {
       reactions.onPaid(orderCode, detail)
       return 'paid'
@@ -187,6 +191,10 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
       if (toast.count === 0) toast.start(CONFIRMING)
     }
     const detail = await queryPaid(orderCode, reactions)
+    if (!alive()) {
+      endLoading()
+      return 'gone'
+    }
     if (detail) {
       endLoading()
       reactions.onPaid(orderCode, detail)
@@ -206,7 +214,7 @@ export async function runPayment(plan: PayPlan, reactions: PayReactions, opts: R
 export function usePayment(reactions: PayReactions) {
   const guard = useGuard()
   let iosHeld = false
-  let alive = true
+  const alive = usePageAlive()
   /** the last order of this page not known to be paid: asked about again before another is created */
   let unsettled: string | undefined
 
@@ -234,16 +242,11 @@ export function usePayment(reactions: PayReactions) {
       }
     })
   }
-  try {
-    onBeforeUnmount(() => (alive = false))
-  } catch {
-    // outside a component nothing unmounts
-  }
 
   function start(plan: PayPlan) {
     return guard.run(async (keep) => {
       const previous = unsettled
-      const outcome = await runPayment(plan, wrapped, { previous, alive: () => alive })
+      const outcome = await runPayment(plan, wrapped, { previous, alive })
       if (outcome === 'ios') {
         iosHeld = true
         keep()

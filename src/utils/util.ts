@@ -146,9 +146,11 @@ export function withQuery(path: string, query: Record<string, string | number | 
 }
 
 // ---- sharing
-export async function onShare(): Promise<true> {
+/** `alive`: whether the sharing page is still there; one gone before the balance came shares nothing and says nothing. */
+export async function onShare(alive: () => boolean = () => true): Promise<true> {
   const link = device.getInfoSync().platform === 'ios' ? import.meta.env.VITE_IOS_STORE_URL : import.meta.env.VITE_ANDROID_STORE_URL
   const res = await getLimit()
+  if (!alive()) throw false
   if (res.code !== 200) {
     toast.text(res.msg)
     throw false
@@ -162,6 +164,7 @@ export async function onShare(): Promise<true> {
   try {
     await shareText({ provider: 'weixin', scene: 'WXSceneSession', summary })
   } catch (e) {
+    if (!alive()) return true
     if (!isCancelled(e)) toast.text(isNotInstalled(e) ? '未安装微信' : ((e as { errMsg?: string })?.errMsg ?? '分享失败'))
   }
   return true
