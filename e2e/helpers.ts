@@ -216,3 +216,14 @@ export function watchReply(page: Page, path: string) {
     await quiet()
   }
 }
+
+/**
+ * Answers the dialog on screen once it stands: its buttons take no tap while it is still appearing
+ * (such a tap was meant for what lay beneath it), and a busy machine can make that moment long.
+ */
+export async function answerDialog(page: Page, answer: 'confirm' | 'cancel' = 'confirm') {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).not.toHaveClass(/bounce-enter/)
+  await dialog.locator(`.van-dialog__${answer}`).tap()
+}

@@ -3,7 +3,7 @@
 // Alipay authorisation, which in this build revisits the app's address.
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, openByAdvertisement, topPage } from './helpers.ts'
+import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, topPage } from './helpers.ts'
 
 /**
  * Lets the page and its start-up script through, then fails every other request until `reconnect`.
@@ -98,7 +98,7 @@ test.describe('back from the Alipay authorisation', () => {
       await openByAdvertisement(page, gateway, route)
       await bind(page)
       await expect(page.getByText('是否确定绑定支付宝？')).toBeVisible()
-      await page.locator('.van-dialog__confirm').tap()
+      await answerDialog(page)
       await Promise.all([page.waitForEvent('load'), page.getByTestId('alipay-authorise').tap()])
 
       const path = route.split('?')[0]

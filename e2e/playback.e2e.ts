@@ -1,6 +1,6 @@
 import { expect, startLoggedIn, test } from './fixtures.ts'
 import { drag, hotSongs, openPlayPage, playFromQueue, seedStorage, shownSeconds, traffic } from './playback.helpers.ts'
-import { settledRequests } from './helpers.ts'
+import { answerDialog, settledRequests } from './helpers.ts'
 
 const REPORT = 'integral-service/user/account/kzp/v1.0/report'
 const songInfo = (page: import('@playwright/test').Page) => page.getByTestId('song-info')
@@ -118,7 +118,7 @@ test("a guest's minute leaves money 2, pauses and asks to log in", async ({ page
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '播放')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('eligibleAmount') ?? 'null'))).toMatchObject({ money: 2 })
   expect(await settledRequests(page, gateway, REPORT)).toHaveLength(0)
-  await page.getByRole('button', { name: '确定' }).tap()
+  await answerDialog(page)
   await expect(page.locator('[data-route="sharedPages/login/index"]')).toBeVisible()
 })
 

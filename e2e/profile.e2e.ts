@@ -1,7 +1,7 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl, type LoggedIn } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
+import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
@@ -251,7 +251,7 @@ test.describe('on Android', () => {
     await top.getByTestId('about-update').tap()
     await expect(page.locator('.van-dialog')).toContainText('更新下载最新APP版本？')
     const popup = page.waitForEvent('popup')
-    await page.locator('.van-dialog__confirm').tap()
+    await answerDialog(page)
     expect((await popup).url()).toBe('https://market.example.com/vellora-music.apk')
   })
 })
@@ -269,10 +269,10 @@ test.describe('on iOS', () => {
     await top.getByTestId('avatar-album').tap()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('无法获取相册权限，请前往设置打开')
-    await page.locator('.van-dialog__cancel').tap()
+    await answerDialog(page, 'cancel')
     await expect(dialog).toBeHidden()
     await top.getByTestId('avatar-album').tap()
-    await page.locator('.van-dialog__confirm').tap()
+    await answerDialog(page)
     await expect(page.getByTestId('settings-grant')).toBeVisible()
     await page.getByTestId('settings-back').tap()
     expect(chose).toBe(false)

@@ -2,7 +2,7 @@
 // with a msg that is no text, still says "请求失败" on every page that shows the refusal itself.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
+import { answerDialog, openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
 
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
 
@@ -69,7 +69,7 @@ const CASES: Case[] = [
       await refuse()
       await topPage(page).getByTestId('account-wechat').tap()
       await expect(page.locator('.van-dialog')).toContainText('是否确定解除绑定？')
-      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+      await answerDialog(page)
     },
   },
   { name: 'the tier list of the purchase page', path: `${MARKET}vipList`, open: asksAtOnce('/taskPages/openMembership/openMembership') },

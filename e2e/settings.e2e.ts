@@ -1,6 +1,6 @@
 // The settings centre and the account pages: what a person sees on them and what reaches the gateway.
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, recordScreens, settled, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
+import { answerDialog, expectRoute, recordScreens, settled, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -24,7 +24,6 @@ async function openAccount(page: Page, gateway: GatewayControl) {
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog')
-const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' }).tap()
 
 /** Whether the gateway still takes a token (it answers 301 for a void one). */
 async function tokenCode(gateway: GatewayControl, token: string) {
@@ -110,11 +109,11 @@ test('WeChat is bound and unbound from the account page', async ({ page, gateway
   await expect(row).toContainText('未绑定')
   await row.tap()
   await expect(dialog(page)).toContainText('是否确定绑定微信？')
-  await confirmDialog(page)
+  await answerDialog(page)
   await page.getByTestId('wechat-auth-deny').tap()
   await expect(page.getByText('绑定失败')).toBeVisible()
   await row.tap()
-  await confirmDialog(page)
+  await answerDialog(page)
   await page.getByTestId('wechat-auth-allow').tap()
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(row).toContainText(login.userInfo.nickName)
@@ -122,7 +121,7 @@ test('WeChat is bound and unbound from the account page', async ({ page, gateway
 
   await row.tap()
   await expect(dialog(page)).toContainText('是否确定解除绑定？')
-  await confirmDialog(page)
+  await answerDialog(page)
   await expect(page.getByText('解绑成功')).toBeVisible()
   await expect(row).toContainText('未绑定')
   expect(await settledRequests(page, gateway, 'user-service/app/user/kzp/v1.0/user_unbind/1')).toHaveLength(1)
@@ -137,7 +136,7 @@ test.describe('on Android', () => {
     await expect(row).toContainText('未绑定')
     await row.tap()
     await expect(dialog(page)).toContainText('是否确定绑定支付宝？')
-    await confirmDialog(page)
+    await answerDialog(page)
     await page.getByTestId('alipay-authorise').tap()
     // Alipay sends the person back to the app, which starts again on the account page
     await expectRoute(page, 'taskPages/setUp/userCenter/editAccount')
@@ -303,7 +302,7 @@ test('closing the account ends as a guest whose old token is refused', async ({ 
   await expect(warning.getByText('建议您确认完以下事项后再注销')).toBeVisible()
   await warning.getByRole('button', { name: '注销' }).tap()
   await expect(dialog(page)).toContainText('是否确定注销此账号？')
-  await confirmDialog(page)
+  await answerDialog(page)
   await expect(page.getByText('注销成功')).toBeVisible()
   await expectRoute(page, 'pages/index/index')
   expect(await storageValue(page, 'token')).toBeUndefined()
@@ -400,7 +399,7 @@ test('a tap on a binding row while its unbinding is on its way asks nothing more
   await expect(row).toContainText('小明')
   await gateway.script({ path: 'user-service/app/user/kzp/v1.0/user_unbind/1', data: true, delayMs: 1500 })
   await row.tap()
-  await confirmDialog(page)
+  await answerDialog(page)
   await expect(dialog(page)).toBeHidden()
   await row.tap()
   await expect(page.getByText('解绑成功')).toBeVisible()

@@ -2,7 +2,7 @@
 // Alipay return through the app's own address. An Android phone: Alipay opens only there or on iOS.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
+import { answerDialog, expectRoute, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
 
@@ -38,7 +38,6 @@ async function openWithdrawal(page: Page, gateway: GatewayControl, patch?: Recor
 }
 
 const button = (page: Page) => topPage(page).getByTestId('withdraw-button')
-const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm')
 
 /** Taps that land before the page has had a chance to redraw the button as busy. */
 const burst = (page: Page, n = 5) =>
@@ -75,7 +74,7 @@ test('a WeChat withdrawal goes through the face check and the WeChat bind, and s
   // WeChat is bound on the way, and the withdrawal follows without a second tap
   await button(page).tap()
   await expect(page.getByText('请先绑定微信')).toBeVisible()
-  await confirmDialog(page).tap()
+  await answerDialog(page)
   // taps while WeChat asks belong to the chain already running
   await expect(page.getByTestId('wechat-auth-allow')).toBeVisible()
   await burst(page)
@@ -127,7 +126,7 @@ for (const c of [
     await gateway.script({ path: c.slow, delayMs: 2500, pass: true })
     await button(page).tap()
     await expect(page.getByText(c.ask)).toBeVisible()
-    await confirmDialog(page).tap()
+    await answerDialog(page)
     if (c.chosen === 'wechat-row') await page.getByTestId('wechat-auth-allow').tap()
     await expect.poll(async () => (await gateway.requests(c.slow)).length).toBe(1)
     // the loading indicator takes the touch while the request is on its way
@@ -162,7 +161,7 @@ test('a withdrawal whose page has gone before its reply opens no result page ove
 test('a WeChat authorisation that ends after its page has gone binds and sends nothing', async ({ page, gateway }) => {
   await openWithdrawal(page, gateway, { isRealName: 2 })
   await button(page).tap()
-  await confirmDialog(page).tap()
+  await answerDialog(page)
   await expect(page.getByTestId('wechat-auth-allow')).toBeVisible()
   await page.goBack()
   await expectRoute(page, 'taskPages/task/task')
@@ -227,7 +226,7 @@ test('Alipay is bound through its return to the app\'s own address, which never 
   await p.getByTestId('alipay-row').getByTestId('way-check').tap()
   await button(page).tap()
   await expect(page.getByText('是否确定绑定支付宝？')).toBeVisible()
-  await confirmDialog(page).tap()
+  await answerDialog(page)
   const [issued] = await settledRequests(page, gateway, `${USER}alipay_auth_url`)
   expect(issued).toBeTruthy()
   await Promise.all([page.waitForEvent('load'), page.getByTestId('alipay-authorise').tap()])
@@ -272,10 +271,10 @@ test.describe('on an iPhone without the Alipay app', () => {
     await openWithdrawal(page, gateway, { isRealName: 2 })
     await topPage(page).getByTestId('alipay-row').getByTestId('way-check').tap()
     await button(page).tap()
-    await confirmDialog(page).tap()
+    await answerDialog(page)
     await page.getByTestId('alipay-no-app').tap()
     await expect(page.getByText('本机未检测到对应客户端，是否打开浏览器访问页面？')).toBeVisible()
-    const [browser] = await Promise.all([context.waitForEvent('page'), confirmDialog(page).tap()])
+    const [browser] = await Promise.all([context.waitForEvent('page'), answerDialog(page)])
     await browser.waitForLoadState()
     expect(new URL(browser.url()).pathname).toBe('/alipay/authorize')
     await browser.getByTestId('alipay-page-authorise').tap()
