@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { PageHost, fakeNetwork, getCurrentPages, installHttp, installNetwork, registerRoutes, resetHost, type HttpRequest, type HttpResponse } from '@/platform'
 import { fakeAudio, installAudio } from '@/platform/player'
+import { useAudioStore } from '@/store/audio'
 import { flush, installFakes } from './fakes'
 import type { MusicUrl, Song } from '@/types'
 
@@ -83,7 +84,10 @@ export function fakeSongService() {
   }
 }
 
-export function installPlayback(opts: { storage?: Record<string, unknown>; online?: boolean } = {}) {
+export type PlaybackOptions = { storage?: Record<string, unknown>; online?: boolean }
+export type PlaybackEnv = ReturnType<typeof installPlayback>
+
+export function installPlayback(opts: PlaybackOptions = {}) {
   const env = installFakes({ storage: opts.storage })
   const net = fakeNetwork(opts.online ?? true)
   installNetwork(net)
@@ -92,6 +96,17 @@ export function installPlayback(opts: { storage?: Record<string, unknown>; onlin
   const service = fakeSongService()
   setActivePinia(createPinia())
   return { ...env, net, player, service }
+}
+
+/** Stores a playable record for every song, as after an earlier run. */
+export const storedRecords = (list = songs(3)) => Object.fromEntries(list.map((s) => [s.musicId, record(s.musicId)]))
+
+/** The fakes, and the audio store bound to the fake player. */
+export function startPlayer(opts: PlaybackOptions = {}) {
+  const env = installPlayback(opts)
+  const store = useAudioStore()
+  store.setupAudio()
+  return { env, store }
 }
 
 /** A finger on an element: touchstart at fromX, moves to toX, touchend (as the page's handlers see them). */

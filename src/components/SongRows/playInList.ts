@@ -1,4 +1,5 @@
-import { indexOfSong, useAudioStore } from '@/store/audio'
+import { useAudioStore } from '@/store/audio'
+import { indexOfSong } from '@/store/song'
 import type { Song } from '@/types'
 
 /**
