@@ -13,7 +13,7 @@ export const useAudioStore = defineStore('audio', () => {
     previous: () => setPreSong(),
     advance() {
       void setNextSong()
-      queue.swiperNewIndex.value = queue.currentSongIndex.value
+      playback.drawLater(() => (queue.swiperNewIndex.value = queue.currentSongIndex.value))
     },
     queueLength: () => queue.songs.value.length,
     started: () => listening.onStartTimer(),
@@ -24,14 +24,23 @@ export const useAudioStore = defineStore('audio', () => {
   /** the cash badge's modal loading indicator */
   const isShowModalLoading = ref(false)
 
-  function setCurrentSong(song: Song, index: number): Promise<void> {
-    return playback.load(song, () => (queue.currentSongIndex.value = index))
+  /** Plays `song` at `index` of the queue, or of `list`, which becomes the queue along with the choice. */
+  function setCurrentSong(song: Song, index: number, list?: Song[]): Promise<void> {
+    return playback.load(song, () => {
+      if (list) queue.songs.value = list
+      queue.currentSongIndex.value = index
+    })
   }
 
   const play = (entry: Entry | undefined) => (entry ? setCurrentSong(entry.song, entry.index) : undefined)
 
   async function onPlay(index: number, list: Song[], list3?: PlaylistInfo | null): Promise<void> {
-    return play(queue.take(index, list, list3))
+    const taken = queue.take(index, list, list3)
+    if (!taken) return
+    return playback.load(taken.song, () => {
+      taken.apply()
+      queue.currentSongIndex.value = taken.index
+    })
   }
 
   function setNextSong(): Promise<void> | undefined {
@@ -61,6 +70,7 @@ export const useAudioStore = defineStore('audio', () => {
     isSeeked: playback.isSeeked,
     sourceId: playback.sourceId,
     coverFor: playback.coverFor,
+    drawLater: playback.drawLater,
     onPlay,
     setCurrentSong,
     setNextSong,

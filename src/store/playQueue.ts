@@ -54,22 +54,31 @@ export function usePlayQueue(playing: () => Song | undefined) {
     },
   })
 
-  /** Makes a page's list the queue, in the play mode, and gives the entry of the chosen song. */
-  function take(index: number, list: Song[], list3?: PlaylistInfo | null): Entry | undefined {
-    if (playlist.value !== list3) playlist.value = list3 ?? null
+  /**
+   * The entry of the chosen song in a queue made of a page's list in the play mode, and `apply`, which
+   * makes it the queue: the caller applies it along with the choice.
+   */
+  function take(index: number, list: Song[], list3?: PlaylistInfo | null): (Entry & { apply(): void }) | undefined {
     const given = Array.isArray(list) ? toRaw(list) : []
     const chosen = given[index]
-    if (!isSong(chosen)) return
+    const keepPlaylist = () => {
+      if (playlist.value !== list3) playlist.value = list3 ?? null
+    }
+    if (!isSong(chosen) || (mode.value !== 'random' && mode.value !== 'loop')) {
+      keepPlaylist()
+      return
+    }
+    const apply = (queue: Song[]) => () => {
+      keepPlaylist()
+      songs.value = queue
+    }
     if (mode.value === 'random') {
-      songs.value = shuffle(given.slice())
-      const queued = songs.value
-      const at = queued.findIndex((s) => songIdOf(s) === songIdOf(chosen))
-      return { song: queued[at], index: at }
+      const shuffled = shuffle(given.slice())
+      const at = shuffled.filter(isSong).findIndex((s) => songIdOf(s) === songIdOf(chosen))
+      return { song: shuffled.filter(isSong)[at], index: at, apply: apply(shuffled) }
     }
-    if (mode.value === 'loop') {
-      if (!sameQueue(songs.value, given)) songs.value = given
-      return { song: songs.value[index], index }
-    }
+    if (sameQueue(songs.value, given)) return { song: songs.value[index], index, apply: keepPlaylist }
+    return { song: given.filter(isSong)[index], index, apply: apply(given) }
   }
 
   const entry = (index: number): Entry | undefined => (songs.value.length ? { song: songs.value[index], index } : undefined)

@@ -51,15 +51,32 @@ describe('choosing songs', () => {
     expect(env.service.calls).toHaveLength(0)
   })
 
-  it("keeps a chosen song's cover off the page until its source is set", async () => {
+  it('changes nothing on the page for a stored song until its source is set, then its queue, entry and cover', async () => {
+    const store = useAudioStore()
+    const [chosen] = songs(3)
+    const playing = store.onPlay(0, songs(3))
+    expect(env.service.paths()).toEqual(['traffic_report_listen'])
+    expect([store.currentSongInfo, store.songs.length, store.currentSongIndex, store.isLoading]).toEqual([null, 0, -1, false])
+    await playing
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect([store.currentSongInfo?.song.musicId, store.songs.length, store.currentSongIndex, store.isLoading]).toEqual([chosen.musicId, 3, 0, true])
+    expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
+  })
+
+  it("shows a choice whose report is slow after a moment, and the song's cover once its source is set", async () => {
+    vi.useFakeTimers()
     const store = useAudioStore()
     const [chosen, other] = songs(3)
+    env.service.hold('report')
     const playing = store.onPlay(0, songs(3))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(store.currentSongInfo).toBeNull()
+    await vi.advanceTimersByTimeAsync(50)
     expect(store.currentSongInfo?.song.musicId).toBe(chosen.musicId)
     expect(store.coverFor(chosen, 1, '?param=200y200')).toBe('')
     expect(store.coverFor(other, 1, '?param=200y200')).toBe(coverOf(other, 1, '?param=200y200'))
+    env.service.release('report')
     await playing
-    await flush()
     expect(env.player.src).toBe('/media/audio/100000.wav')
     expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
   })

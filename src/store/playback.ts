@@ -72,6 +72,9 @@ function useLazyData<T>(make: () => T): { readonly value: T } {
   }
 }
 
+/** ms a choice's changes to the page wait at most for its report */
+const HOLD_MS = 150
+
 export interface PlaybackHooks {
   /** plays the queue's next song (a song without an address is skipped this way) */
   next(): Promise<void> | undefined
@@ -112,6 +115,24 @@ export function usePlayback(hooks: PlaybackHooks) {
   let playCheck: ReturnType<typeof setTimeout> | undefined
   let failuresInRow = 0
 
+  // What a choice of a stored song changes on the page (the queue, its current entry, the current
+  // song, the loading flags) is held while its report is on its way: a redraw started by the tap
+  // would hold up the reply, and the source after it. A slow report lets it through after a moment.
+  const held: Array<() => void> = []
+  let holdTimer: ReturnType<typeof setTimeout> | undefined
+  /** Runs `change` once the choice on its way has its source, or at once when none is on its way. */
+  function drawLater(change: () => void) {
+    if (!holding) return change()
+    if (!held.length) holdTimer = setTimeout(drawHeld, HOLD_MS)
+    held.push(change)
+  }
+  let holding = false
+  function drawHeld() {
+    holding = false
+    clearTimeout(holdTimer)
+    for (const change of held.splice(0)) change()
+  }
+
   const addressFailed = () => toast.fail(user.value.profile ? '播放地址失效,请尝试重新登录' : '播放地址失效')
 
   function setSource(url: string, id: string) {
@@ -144,6 +165,7 @@ export function usePlayback(hooks: PlaybackHooks) {
     if (handOver.choice !== choice) return
     // Read again now: a file saved meanwhile plays from the device.
     setSource(readRecord(id)?.hifiveMusicSize.fileUrl || urlInfo.fileUrl, id)
+    drawHeld()
   }
 
   /** Fetches and stores a song's record once, however many choices wait for it. */
@@ -170,10 +192,14 @@ export function usePlayback(hooks: PlaybackHooks) {
       isLoading.value = false
       return
     }
-    const previous = currentSongInfo.value
     const info: CurrentSongInfo = { song, urlInfo: record.hifiveMusicSize }
+    if (info.urlInfo.fileUrl) {
+      drawLater(() => (currentSongInfo.value = info))
+      return setBackgroundAudio(info, forChoice)
+    }
+    drawHeld()
+    const previous = currentSongInfo.value
     currentSongInfo.value = info
-    if (info.urlInfo.fileUrl) return setBackgroundAudio(info, forChoice)
     if (!previous || previous.urlInfo?.fileUrl) return hooks.next()
     addressFailed()
     audio.pause()
@@ -203,31 +229,37 @@ export function usePlayback(hooks: PlaybackHooks) {
     return takeRecord(song, record, forChoice)
   }
 
-  /** Plays `song`; `chosen` marks it in the queue. */
+  /** Plays `song`; `chosen` makes it the queue's current entry. */
   async function load(song: Song, chosen: () => void): Promise<void> {
     if (!isSong(song)) return
     // The launch binds the player once the first page is on screen; a song chosen sooner binds it here.
     setupAudio()
+    // An earlier choice still on its way shows what it changed before this one changes anything.
+    drawHeld()
     const mine = ++choice
     audio.pause()
-    chosen()
     const id = songIdOf(song)
-    const current = currentSongInfo.value
-    if (current && songIdOf(current.song) === id && current.urlInfo?.fileUrl) {
-      // Its source is still on the way: that hand-over serves this tap too.
-      if (pendingHandOver?.id === id) {
-        pendingHandOver.choice = mine
-        return
-      }
-      if (heldId === id && !heldFailed) {
-        sourceSeq++
-        audio.seek(0)
-        audio.play()
-        return
-      }
+    // Its source is still on the way: that hand-over serves this tap too.
+    if (pendingHandOver?.id === id) {
+      chosen()
+      pendingHandOver.choice = mine
+      return
     }
-    isLoading.value = true
+    const current = currentSongInfo.value
+    if (current && songIdOf(current.song) === id && current.urlInfo?.fileUrl && heldId === id && !heldFailed) {
+      chosen()
+      sourceSeq++
+      audio.seek(0)
+      audio.play()
+      return
+    }
     const record = readRecord(id)
+    // A stored song's report leaves first; nothing is drawn until its source is set.
+    holding = !!record?.hifiveMusicSize.fileUrl
+    drawLater(() => {
+      chosen()
+      isLoading.value = true
+    })
     if (!record) return onGetSongURL(song, mine)
     return takeRecord(song, record, mine)
   }
@@ -285,6 +317,7 @@ export function usePlayback(hooks: PlaybackHooks) {
       toast.fail('链接无效')
       // A queue in which every song fails stops after one round instead of cycling for ever.
       if (++failuresInRow >= Math.max(1, hooks.queueLength())) {
+        drawHeld()
         isLoading.value = false
         isPlay.value = false
         return
@@ -295,5 +328,5 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('previous', () => void hooks.previous())
   }
 
-  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, endIfFinished, toggle, setupAudio }
+  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, endIfFinished, toggle, setupAudio }
 }

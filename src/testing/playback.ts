@@ -57,7 +57,9 @@ export function fakeSongService() {
       const id = new URLSearchParams(req.url.split('?')[1] ?? '').get('musicId') ?? ''
       const response = new Promise<HttpResponse>((resolve) => {
         const send = () => resolve({ statusCode: 200, header: {}, data: replyTo(req) })
-        if (req.url.includes('/traffic?') && holding.has(id)) held.set(id, [...(held.get(id) ?? []), send])
+        // a song's address under its id, the listening-start reports under "report"
+        const key = req.url.includes('/traffic?') ? id : req.url.includes('traffic_report_listen') ? 'report' : ''
+        if (key && holding.has(key)) held.set(key, [...(held.get(key) ?? []), send])
         else queueMicrotask(send)
       })
       return { task: { abort() {} }, response }
@@ -74,7 +76,7 @@ export function fakeSongService() {
     downloads,
     paths: () => calls.map((c) => c.url.split('?')[0].replace(/^.*\/kzp\/v1\.0\//, '')),
     trafficCalls: () => calls.filter((c) => c.url.includes('/traffic?')),
-    /** Holds back the traffic replies of one song until `release`. */
+    /** Holds back the traffic replies of one song (or, for "report", the listening-start reports) until `release`. */
     hold: (id: string) => void holding.add(id),
     release(id: string) {
       holding.delete(id)
