@@ -23,12 +23,12 @@ describe('choosing songs', () => {
 
   it('plays a stored song without asking for its address, but reports every start', async () => {
     const store = useAudioStore()
+    env.player.canPlayOnSource = false
     await store.onPlay(1, songs(3))
     expect(env.service.trafficCalls()).toHaveLength(0)
     expect(env.service.paths()).toEqual(['traffic_report_listen'])
     expect(env.service.calls[0].data).toEqual({ musicId: '100001', duration: 80, audioFormat: 'mp3', audioRate: '320' })
     expect(env.player.src).toBe('/media/audio/100001.wav')
-    expect(store.isLoading).toBe(true)
     env.player.emit('canplay')
     expect(store.isLoading).toBe(false)
     expect(store.duration).toBe(80)
@@ -51,15 +51,19 @@ describe('choosing songs', () => {
     expect(env.service.calls).toHaveLength(0)
   })
 
-  it('changes nothing on the page for a stored song until its source is set, then its queue, entry and cover', async () => {
+  it('changes nothing on the page for a stored song until the player can play it, then its queue, entry and cover', async () => {
     const store = useAudioStore()
+    env.player.canPlayOnSource = false
     const [chosen] = songs(3)
     const playing = store.onPlay(0, songs(3))
     expect(env.service.paths()).toEqual(['traffic_report_listen'])
-    expect([store.currentSongInfo, store.songs.length, store.currentSongIndex, store.isLoading]).toEqual([null, 0, -1, false])
+    const shown = () => [store.currentSongInfo?.song.musicId, store.songs.length, store.currentSongIndex, store.isPlay]
+    expect(shown()).toEqual([undefined, 0, -1, false])
     await playing
     expect(env.player.src).toBe('/media/audio/100000.wav')
-    expect([store.currentSongInfo?.song.musicId, store.songs.length, store.currentSongIndex, store.isLoading]).toEqual([chosen.musicId, 3, 0, true])
+    expect(shown()).toEqual([undefined, 0, -1, false])
+    env.player.emit('canplay')
+    expect(shown()).toEqual([chosen.musicId, 3, 0, true])
     expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
   })
 
@@ -287,6 +291,7 @@ describe('player events', () => {
   it('keeps the 3-second play check for the song it was started for', async () => {
     vi.useFakeTimers()
     const store = start({ storage: stored() })
+    env.player.canPlayOnSource = false
     await store.onPlay(0, songs(3))
     env.player.emit('canplay')
     await vi.advanceTimersByTimeAsync(500)

@@ -72,7 +72,7 @@ function useLazyData<T>(make: () => T): { readonly value: T } {
   }
 }
 
-/** ms a choice's changes to the page wait at most for its report */
+/** ms a choice's changes to the page wait at most for its report and its file */
 const HOLD_MS = 150
 
 export interface PlaybackHooks {
@@ -116,8 +116,9 @@ export function usePlayback(hooks: PlaybackHooks) {
   let failuresInRow = 0
 
   // What a choice of a stored song changes on the page (the queue, its current entry, the current
-  // song, the loading flags) is held while its report is on its way: a redraw started by the tap
-  // would hold up the reply, and the source after it. A slow report lets it through after a moment.
+  // song, the player's flags) is held, in order, until the player can play it: a redraw started by
+  // the tap would hold up the report's reply and the source after it, and one right after the
+  // source would hold up the player's start. A slow report or file lets it through after a moment.
   const held: Array<() => void> = []
   let holdTimer: ReturnType<typeof setTimeout> | undefined
   /** Runs `change` once the choice on its way has its source, or at once when none is on its way. */
@@ -165,7 +166,6 @@ export function usePlayback(hooks: PlaybackHooks) {
     if (handOver.choice !== choice) return
     // Read again now: a file saved meanwhile plays from the device.
     setSource(readRecord(id)?.hifiveMusicSize.fileUrl || urlInfo.fileUrl, id)
-    drawHeld()
   }
 
   /** Fetches and stores a song's record once, however many choices wait for it. */
@@ -254,7 +254,7 @@ export function usePlayback(hooks: PlaybackHooks) {
       return
     }
     const record = readRecord(id)
-    // A stored song's report leaves first; nothing is drawn until its source is set.
+    // A stored song's report leaves first; nothing is drawn until the player can play it.
     holding = !!record?.hifiveMusicSize.fileUrl
     drawLater(() => {
       chosen()
@@ -284,6 +284,7 @@ export function usePlayback(hooks: PlaybackHooks) {
     bound = true
     audio.autoplay = true
     audio.on('canplay', () => {
+      drawHeld()
       isLoading.value = false
       const fromRecord = Number(currentSongInfo.value?.song.duration)
       duration.value = fromRecord > 0 ? fromRecord : Number.isFinite(audio.duration) ? audio.duration : 0
@@ -291,7 +292,7 @@ export function usePlayback(hooks: PlaybackHooks) {
       if (!audio.pauseRequested) audio.play()
     })
     audio.on('play', () => {
-      isPlay.value = true
+      drawLater(() => (isPlay.value = true))
       failuresInRow = 0
       hooks.started()
       const startedFor = choice
@@ -304,7 +305,7 @@ export function usePlayback(hooks: PlaybackHooks) {
       }, 3000)
     })
     audio.on('pause', () => {
-      isPlay.value = false
+      drawLater(() => (isPlay.value = false))
       hooks.stopped()
     })
     audio.on('timeupdate', () => {
