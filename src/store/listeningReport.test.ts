@@ -1,17 +1,9 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
-import { songs, startPlayer, storedRecords as stored, type PlaybackEnv, type PlaybackOptions } from '@/testing/playback'
+import { songs, playerTest, storedRecords as stored, type PlaybackOptions } from '@/testing/playback'
 import { useAudioStore } from './audio'
 
-let env: PlaybackEnv
-
-function start(opts: PlaybackOptions = {}) {
-  const started = startPlayer(opts)
-  env = started.env
-  return started.store
-}
-
-const toasts = () => env.ui.toasts().map((t) => t.title)
+const { env, start, toasts } = playerTest()
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 import { flush } from '@/testing/fakes'
-import { record, song, songs, startPlayer, storedRecords as stored, type PlaybackEnv, type PlaybackOptions } from '@/testing/playback'
+import { record, song, songs, playerTest, storedRecords as stored } from '@/testing/playback'
 import { useAudioStore } from './audio'
 import { nextIndex, previousIndex } from './playQueue'
 import { songIdOf } from './song'
 
-let env: PlaybackEnv
-
-function start(opts: PlaybackOptions = {}) {
-  const started = startPlayer(opts)
-  env = started.env
-  return started.store
-}
-
-const toasts = () => env.ui.toasts().map((t) => t.title)
+const { env, start, toasts } = playerTest()
 
 afterEach(() => vi.useRealTimers())
 

@@ -103,12 +103,20 @@ export function installPlayback(opts: PlaybackOptions = {}) {
 /** Stores a playable record for every song, as after an earlier run. */
 export const storedRecords = (list = songs(3)) => Object.fromEntries(list.map((s) => [s.musicId, record(s.musicId)]))
 
-/** The fakes, and the audio store bound to the fake player. */
-export function startPlayer(opts: PlaybackOptions = {}) {
-  const env = installPlayback(opts)
-  const store = useAudioStore()
-  store.setupAudio()
-  return { env, store }
+/**
+ * The player of a test file: `start` installs fresh fakes and returns the audio store bound to the fake
+ * player; `env` always stands for the fakes of the latest start, `toasts` for their toast titles.
+ */
+export function playerTest() {
+  let current: PlaybackEnv | undefined
+  const env = new Proxy({} as PlaybackEnv, { get: (_, key) => current?.[key as keyof PlaybackEnv] })
+  function start(opts: PlaybackOptions = {}) {
+    current = installPlayback(opts)
+    const store = useAudioStore()
+    store.setupAudio()
+    return store
+  }
+  return { env, start, toasts: () => env.ui.toasts().map((t) => t.title) }
 }
 
 /** A finger on an element: touchstart at fromX, moves to toX, touchend (as the page's handlers see them). */
