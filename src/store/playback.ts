@@ -72,7 +72,7 @@ function useLazyData<T>(make: () => T): { readonly value: T } {
   }
 }
 
-/** ms a choice's changes to the page wait at most for its report and its file */
+/** ms a choice's changes to the page wait at most for its report and its start */
 const HOLD_MS = 150
 
 export interface PlaybackHooks {
@@ -116,9 +116,9 @@ export function usePlayback(hooks: PlaybackHooks) {
   let failuresInRow = 0
 
   // What a choice of a stored song changes on the page (the queue, its current entry, the current
-  // song, the player's flags) is held, in order, until the player can play it: a redraw started by
-  // the tap would hold up the report's reply and the source after it, and one right after the
-  // source would hold up the player's start. A slow report or file lets it through after a moment.
+  // song, the player's flags) is held, in order, until the song sounds: a redraw started by the tap
+  // would hold up the report's reply and the source after it, and one after the source would hold
+  // up the player's start. A slow report or file lets it through after a moment.
   const held: Array<() => void> = []
   let holdTimer: ReturnType<typeof setTimeout> | undefined
   /** Runs `change` once the choice on its way has its source, or at once when none is on its way. */
@@ -254,7 +254,7 @@ export function usePlayback(hooks: PlaybackHooks) {
       return
     }
     const record = readRecord(id)
-    // A stored song's report leaves first; nothing is drawn until the player can play it.
+    // A stored song's report leaves first; nothing is drawn until it sounds.
     holding = !!record?.hifiveMusicSize.fileUrl
     drawLater(() => {
       chosen()
@@ -284,15 +284,19 @@ export function usePlayback(hooks: PlaybackHooks) {
     bound = true
     audio.autoplay = true
     audio.on('canplay', () => {
-      drawHeld()
-      isLoading.value = false
-      const fromRecord = Number(currentSongInfo.value?.song.duration)
-      duration.value = fromRecord > 0 ? fromRecord : Number.isFinite(audio.duration) ? audio.duration : 0
+      const length = audio.duration
+      drawLater(() => {
+        isLoading.value = false
+        const fromRecord = Number(currentSongInfo.value?.song.duration)
+        duration.value = fromRecord > 0 ? fromRecord : Number.isFinite(length) ? length : 0
+      })
       // Once per source, and never against a pause asked for meanwhile.
       if (!audio.pauseRequested) audio.play()
     })
     audio.on('play', () => {
-      drawLater(() => (isPlay.value = true))
+      // the song sounds: what its choice changed on the page is drawn now
+      drawHeld()
+      isPlay.value = true
       failuresInRow = 0
       hooks.started()
       const startedFor = choice
