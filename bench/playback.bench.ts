@@ -19,7 +19,7 @@ const PROBE = `
   const Native = window.Audio
   window.Audio = function (src) {
     const a = new Native(src)
-    a.addEventListener('playing', () => { if (!a.src.startsWith('data:')) window.__bench.playing.push(performance.now()) })
+    a.addEventListener('playing', () => { if (!a.src.startsWith('data:')) { window.__bench.playing.push(performance.now()); window.__bench.played = a.src } })
     return a
   }
   window.Audio.prototype = Native.prototype
@@ -235,7 +235,12 @@ async function tapsBesideBare(ctx: BenchContext, gw: Gw) {
     origins(ctx).map(async (o) => {
       const songs = await o.songs()
       const records = new Map<string, AddressRecord>()
-      for (const s of songs) records.set(s.musicId, await traffic(gw, s.musicId))
+      for (const s of songs) {
+        const record = await traffic(gw, s.musicId)
+        records.set(s.musicId, record)
+        // The gateway makes each tune on its first request: made beforehand, it costs neither side.
+        await (await fetch(new URL(record.hifiveMusicSize.fileUrl, gw.url))).arrayBuffer()
+      }
       return { ...o, songs, records, app: [] as number[], bare: [] as number[] }
     }),
   )
@@ -252,11 +257,12 @@ async function tapsBesideBare(ctx: BenchContext, gw: Gw) {
         await row.tap()
         await untilPlaying(page, 1)
         place.app.push(await lastTapToPlaying(page, 1))
+        // the bare page plays the file the app played, under an address of its own
+        const played = new URL(String(await page.evaluate('window.__bench.played')))
         await page.context().close()
 
         const plain = await ctx.newPage({ baseURL: bareServer.url })
-        const one = file(place.records.values().next().value as AddressRecord)
-        await plain.goto(`/?file=${encodeURIComponent(`${one}&bare=1`)}&report=${encodeURIComponent(report)}`)
+        await plain.goto(`/?file=${encodeURIComponent(`${played.pathname}${played.search}&bare=1`)}&report=${encodeURIComponent(report)}`)
         await plain.getByTestId('bare-tap').tap()
         await plain.waitForFunction('window.__bare.playing > 0', undefined, { timeout: 30_000 })
         place.bare.push(Number(await plain.evaluate('window.__bare.playing - window.__bare.tap')))
