@@ -74,8 +74,10 @@ export function usePlayQueue(playing: () => Song | undefined) {
     }
     if (mode.value === 'random') {
       const shuffled = shuffle(given.slice())
-      const at = shuffled.filter(isSong).findIndex((s) => songIdOf(s) === songIdOf(chosen))
-      return { song: shuffled.filter(isSong)[at], index: at, apply: apply(shuffled) }
+      // the queue as the store will read it back
+      const queued = shuffled.filter(isSong)
+      const at = queued.findIndex((s) => songIdOf(s) === songIdOf(chosen))
+      return { song: queued[at], index: at, apply: apply(shuffled) }
     }
     if (sameQueue(songs.value, given)) return { song: songs.value[index], index, apply: keepPlaylist }
     return { song: given.filter(isSong)[index], index, apply: apply(given) }

@@ -120,14 +120,14 @@ export function usePlayback(hooks: PlaybackHooks) {
   // would hold up the report's reply and the source after it, and one after the source would hold
   // up the player's start. A slow report or file lets it through after a moment.
   const held: Array<() => void> = []
+  let holding = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
-  /** Runs `change` once the choice on its way has its source, or at once when none is on its way. */
+  /** Runs `change` once the stored song on its way sounds, or at once when none is on its way. */
   function drawLater(change: () => void) {
     if (!holding) return change()
     if (!held.length) holdTimer = setTimeout(drawHeld, HOLD_MS)
     held.push(change)
   }
-  let holding = false
   function drawHeld() {
     holding = false
     clearTimeout(holdTimer)
@@ -268,8 +268,8 @@ export function usePlayback(hooks: PlaybackHooks) {
   function endIfFinished() {
     if (duration.value === 0 || currentTime.value + 1 <= duration.value) return
     hooks.stopped()
-    const held = sourceSeq
-    setTimeout(() => held === sourceSeq && audio.pause(), 1500)
+    const ended = sourceSeq
+    setTimeout(() => ended === sourceSeq && audio.pause(), 1500)
   }
 
   function toggle() {
