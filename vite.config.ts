@@ -56,8 +56,11 @@ const compileHints: Plugin = {
   },
 }
 
+// COMPILE_HINTS=off builds without the hint (the start-up bench measures both builds).
+const withCompileHints = process.env.COMPILE_HINTS !== 'off'
+
 export default defineConfig({
-  plugins: [vantWithoutIconFont, vue(), compileHints],
+  plugins: [vantWithoutIconFont, vue(), ...(withCompileHints ? [compileHints] : [])],
   // Every component is written with setup(): Vue's options API would only add weight to the start-up script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,10 +1,10 @@
 // Playback figures: tap to sound (with and without a stored address, beside a bare audio element
 // playing the same file), opening the queue popup over short and very long queues, and the JS heap
 // after a hundred song changes.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { startGateway } from '../gateway/server.ts'
 import { signedHeaders, signKey } from '../gateway/sign.ts'
-import { hotSongs, openPlayPage, traffic, type Control } from '../e2e/playback.helpers.ts'
+import { hotSongs, openPlayPage, traffic, type Control, type SongRecord } from '../e2e/playback.helpers.ts'
 import { buildBaseline } from './baselines/build.ts'
 import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
@@ -19,7 +19,7 @@ const PROBE = `
   const Native = window.Audio
   window.Audio = function (src) {
     const a = new Native(src)
-    a.addEventListener('playing', () => { if (!a.src.startsWith('data:')) window.__bench.playing.push(performance.now()) })
+    a.addEventListener('playing', () => { if (!a.src.startsWith('data:')) { window.__bench.playing.push(performance.now()); window.__bench.played = a.src } })
     return a
   }
   window.Audio.prototype = Native.prototype
@@ -41,14 +41,19 @@ function control(ctx: BenchContext): Control & { login(): Promise<{ token: strin
   }
 }
 
-/** A logged-in phone with these storage keys in place before the app starts. */
-async function phone(ctx: BenchContext, gw: ReturnType<typeof control>, keys: Record<string, unknown>): Promise<Page> {
+/** A phone with these storage keys in place before the app starts. */
+async function guest(ctx: BenchContext, keys: { [key: string]: unknown }): Promise<Page> {
   const page = await ctx.newPage()
-  const login = await gw.login()
-  const entries = { ...keys, token: login.token, cookie: login.userCode, userInfo: login.userInfo }
   await page.addInitScript(`${PROBE}
-    for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v))`)
-  await openPlayPage(page, gw)
+    for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, JSON.stringify(v))`)
+  return page
+}
+
+/** A logged-in phone with these storage keys in place, on the play page unless asked not to go there. */
+async function phone(ctx: BenchContext, gw: ReturnType<typeof control>, keys: { [key: string]: unknown }, toPlayPage = true): Promise<Page> {
+  const login = await gw.login()
+  const page = await guest(ctx, { ...keys, token: login.token, cookie: login.userCode, userInfo: login.userInfo })
+  if (toPlayPage) await openPlayPage(page, gw)
   return page
 }
 
@@ -101,40 +106,175 @@ async function tapToSound(ctx: BenchContext, gw: ReturnType<typeof control>) {
   ctx.print('ratio app/bare, address stored', median(withStored) / median(bare), 'x')
 }
 
+type Gw = ReturnType<typeof control>
+type AddressRecord = Awaited<ReturnType<typeof traffic>>
+
+/** Where a person taps a song: how to get there from a cold start, and the row to tap. */
+interface Origin {
+  label: string
+  /** a guest, unless the page is reachable only through an advertisement, which needs a login */
+  login: boolean
+  /** the songs whose addresses are stored, so that the tapped one is among them */
+  songs: () => Promise<SongRecord[]>
+  open(page: Page, gw: Gw, songs: SongRecord[]): Promise<Locator>
+}
+
+const SONG = '/api/song-service/app/song/kzp/v1.0/'
+
+async function searchResults(gw: Gw, keyword: string): Promise<SongRecord[]> {
+  const res = await fetch(`${gw.url}${SONG}searchMusic`, {
+    method: 'POST',
+    headers: { ...gw.signedHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify({ keyword, offset: 1, limit: 10, type: 1 }),
+  })
+  return (await res.json()).data.hifivePage.record
+}
+
+/** Until no request has started for a while: the page's own pictures and lists are in, its slide is over. */
+async function settled(page: Page) {
+  let last = -1
+  for (let quiet = 0; quiet < 3; ) {
+    await page.waitForTimeout(150)
+    const n = Number(await page.evaluate('performance.getEntriesByType("resource").length'))
+    quiet = n === last ? quiet + 1 : 0
+    last = n
+  }
+}
+
+/** Home as a guest with no start-up advertisement and the first-entry tips seen. */
+async function home(page: Page, gw: Gw) {
+  await gw.ads('openScreen', [])
+  await page.goto('/')
+  await page.getByTestId('hot-song').first().waitFor()
+}
+
+async function byAdvertisement(page: Page, gw: Gw, route: string) {
+  await gw.ads('openScreen', [{ websiteType: 1, website: route, duration: 60 }])
+  await page.goto('/')
+  await page.getByTestId('ad-picture').first().waitFor()
+  await page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
+}
+
+function origins(ctx: BenchContext): Origin[] {
+  const hot = (gw: Gw) => () => hotSongs(gw, 80)
+  const gw = control(ctx)
+  const artist = ctx.gateway.catalogue.artists[0].name
+  const album = ctx.gateway.catalogue.albums[0]
+  return [
+    {
+      label: "home's hot-song rows",
+      login: false,
+      songs: hot(gw),
+      async open(page, gw) {
+        await home(page, gw)
+        return page.getByTestId('hot-song').nth(1)
+      },
+    },
+    {
+      label: 'the hot-song list page',
+      login: false,
+      songs: hot(gw),
+      async open(page, gw) {
+        await home(page, gw)
+        await page.getByTestId('hot-header').tap()
+        const rows = page.getByTestId('list-song')
+        await rows.nth(2).waitFor()
+        return rows.nth(2)
+      },
+    },
+    {
+      label: 'search results',
+      login: false,
+      songs: () => searchResults(gw, artist),
+      async open(page, gw) {
+        await home(page, gw)
+        await page.getByTestId('search-field').tap()
+        await page.getByTestId('search-box').last().tap()
+        await page.getByTestId('search-input').last().fill(artist)
+        await page.getByTestId('search-input').last().press('Enter')
+        const rows = page.getByTestId('result-song')
+        await rows.nth(1).waitFor()
+        return rows.nth(1)
+      },
+    },
+    {
+      label: 'an album',
+      login: true,
+      songs: async () => ctx.gateway.catalogue.songs.filter((s) => s.albumId === album.id) as unknown as SongRecord[],
+      async open(page, gw) {
+        await byAdvertisement(page, gw, `/sharedPages/album/album?id=${album.id}`)
+        const rows = page.locator('.page-layer:not(.page-hidden):not(.page-leaving)').last().getByTestId('song-row')
+        await rows.nth(1).waitFor()
+        return rows.nth(1)
+      },
+    },
+    {
+      label: "the play page's queue popup",
+      login: true,
+      songs: async () => (await hotSongs(gw, 3)) as SongRecord[],
+      async open(page, gw) {
+        await openPlayPage(page, gw)
+        await page.getByTestId('bar-queue').tap()
+        const row = page.getByTestId('bar-playlist').getByTestId('song-row').nth(1)
+        await row.waitFor()
+        return row
+      },
+    },
+  ]
+}
+
 /**
- * The first song of a fresh page, its address stored, beside a bare page that sends one request to
- * its server and then gives a plain <audio> element the same file; both timed from the tap's touchend
- * to the element's playing. Each run plays the file under an address the browser has not cached.
+ * A tapped song, its address stored, from each place a person taps one, beside a bare page that sends
+ * one request to its server and then gives a plain <audio> element the same file; both timed from the
+ * tap's touchend to the element's playing, each in a fresh browser context, the two interleaved. Each
+ * run plays the file under an address the browser has not cached.
  */
-async function firstTapBesideBare(ctx: BenchContext, gw: ReturnType<typeof control>) {
+async function tapsBesideBare(ctx: BenchContext, gw: Gw) {
   const bareServer = await startGateway({ port: 0, distDir: await buildBaseline('audio') })
-  const [song] = await hotSongs(gw, 1)
-  const record = await traffic(gw, song.musicId)
-  const app: number[] = []
-  const bare: number[] = []
+  const places = await Promise.all(
+    origins(ctx).map(async (o) => {
+      const songs = await o.songs()
+      const records = new Map<string, AddressRecord>()
+      for (const s of songs) {
+        const record = await traffic(gw, s.musicId)
+        records.set(s.musicId, record)
+        // The gateway makes each tune on its first request: made beforehand, it costs neither side.
+        await (await fetch(new URL(record.hifiveMusicSize.fileUrl, gw.url))).arrayBuffer()
+      }
+      return { ...o, songs, records, app: [] as number[], bare: [] as number[] }
+    }),
+  )
+  const report = `${SONG}traffic_report_listen`
   try {
     for (let run = 0; run < RUNS; run++) {
-      const file = `${record.hifiveMusicSize.fileUrl}?first=${run}`
-      const stored = { ...record, hifiveMusicSize: { ...record.hifiveMusicSize, fileUrl: file } }
-      const page = await phone(ctx, gw, { songs: [song], [song.musicId]: stored })
-      await page.getByTestId('bar-queue').tap()
-      await page.getByTestId('bar-playlist').getByTestId('song-row').first().tap()
-      await untilPlaying(page, 1)
-      app.push(await lastTapToPlaying(page, 1))
-      await page.context().close()
+      for (const place of places) {
+        const file = (r: AddressRecord) => `${r.hifiveMusicSize.fileUrl}?tap=${run}`
+        const keys: { [key: string]: unknown } = { isFirstEntry: '1', songs: place.songs.slice(0, 3) }
+        for (const [id, r] of place.records) keys[id] = { ...r, hifiveMusicSize: { ...r.hifiveMusicSize, fileUrl: file(r) } }
+        const page = place.login ? await phone(ctx, gw, keys, false) : await guest(ctx, keys)
+        const row = await place.open(page, gw, place.songs)
+        await settled(page)
+        await row.tap()
+        await untilPlaying(page, 1)
+        place.app.push(await lastTapToPlaying(page, 1))
+        // the bare page plays the file the app played, under an address of its own
+        const played = new URL(String(await page.evaluate('window.__bench.played')))
+        await page.context().close()
 
-      const plain = await ctx.newPage({ baseURL: bareServer.url })
-      const report = '/api/song-service/app/song/kzp/v1.0/traffic_report_listen'
-      await plain.goto(`/?file=${encodeURIComponent(`${file}&bare=1`)}&report=${encodeURIComponent(report)}`)
-      await plain.getByTestId('bare-tap').tap()
-      await plain.waitForFunction('window.__bare.playing > 0', undefined, { timeout: 30_000 })
-      bare.push(Number(await plain.evaluate('window.__bare.playing - window.__bare.tap')))
-      await plain.context().close()
+        const plain = await ctx.newPage({ baseURL: bareServer.url })
+        await plain.goto(`/?file=${encodeURIComponent(`${played.pathname}${played.search}&bare=1`)}&report=${encodeURIComponent(report)}`)
+        await plain.getByTestId('bare-tap').tap()
+        await plain.waitForFunction('window.__bare.playing > 0', undefined, { timeout: 30_000 })
+        place.bare.push(Number(await plain.evaluate('window.__bare.playing - window.__bare.tap')))
+        await plain.context().close()
+      }
     }
   } finally {
     await bareServer.close()
   }
-  ctx.row('tap → playing, address stored, first song in a fresh page', median(bare), median(app), 'ms', '≤ 1.2× the bare <audio>')
+  for (const p of places) {
+    ctx.row(`tap → playing, address stored: ${p.label}${p.login ? '' : ' (guest)'}`, median(p.bare), median(p.app), 'ms', '≤ 1.2× the bare <audio> + one POST')
+  }
 }
 
 async function queuePopup(ctx: BenchContext, gw: ReturnType<typeof control>) {
@@ -195,7 +335,7 @@ async function heapAfterChanges(ctx: BenchContext, gw: ReturnType<typeof control
 
 export default async function playback(ctx: BenchContext) {
   const gw = control(ctx)
-  await firstTapBesideBare(ctx, gw)
+  await tapsBesideBare(ctx, gw)
   await tapToSound(ctx, gw)
   await queuePopup(ctx, gw)
   await heapAfterChanges(ctx, gw)

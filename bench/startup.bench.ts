@@ -1,9 +1,10 @@
 // Cold start on a slow phone (no login, nothing stored, 4× CPU), beside a bare Vue + Pinia shell built
 // and served the same way: the moment the first page's own element is painted, counted from navigation
-// start, and the script and styles fetched before it.
+// start, and the script and styles fetched before it; the app as built, and built without the compile
+// hint its chunks open with.
 import type { Page } from '@playwright/test'
 import { startGateway } from '../gateway/server.ts'
-import { buildBaseline } from './baselines/build.ts'
+import { buildBaseline, buildWithoutCompileHints } from './baselines/build.ts'
 import { median } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
@@ -59,16 +60,18 @@ async function coldStart(page: Page, url: string, selector: string): Promise<Run
 }
 
 export default async function startup(ctx: BenchContext) {
-  const shellDir = await buildBaseline('shell')
-  const shellServer = await startGateway({ port: 0, distDir: shellDir })
+  const shellServer = await startGateway({ port: 0, distDir: await buildBaseline('shell') })
+  const plainServer = await startGateway({ port: 0, distDir: await buildWithoutCompileHints() })
   const app: Run[] = []
+  const plain: Run[] = []
   const shell: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      // alternate, so that a busy moment of the machine falls on both sides
+      // alternate, so that a busy moment of the machine falls on every side
       for (const [runs, url, selector] of [
         [shell, shellServer.url + '/', '[data-testid="first-page"]'],
         [app, ctx.gateway.url + '/', '[data-testid="ad-page"]'],
+        [plain, plainServer.url + '/', '[data-testid="ad-page"]'],
       ] as const) {
         const page = await ctx.newPage({ cpuThrottle: 4 })
         runs.push(await coldStart(page, url, selector))
@@ -77,10 +80,13 @@ export default async function startup(ctx: BenchContext) {
     }
   } finally {
     await shellServer.close()
+    await plainServer.close()
   }
   const m = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]))
   const kb = (n: number) => n / 1024
   ctx.row('JS fetched before the first page paints (gzip)', kb(m(shell, 'js')), kb(m(app, 'js')), 'KB', `≤ 50 KB (app ${m(app, 'files')} files)`)
   ctx.row('CSS fetched before the first page paints (gzip)', kb(m(shell, 'css')), kb(m(app, 'css')), 'KB', '≤ 15 KB')
   ctx.row('cold start → the advertisement page painted (4× CPU)', m(shell, 'paint'), m(app, 'paint'), 'ms', '≤ 1.5× the shell')
+  ctx.row('cold start, built without the compile hint (4× CPU)', m(shell, 'paint'), m(plain, 'paint'), 'ms', '≤ 1.5× the shell')
+  ctx.print('cold start with the compile hint / without (median)', m(app, 'paint') / m(plain, 'paint'), '×')
 }

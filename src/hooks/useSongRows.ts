@@ -1,5 +1,6 @@
 import { computed } from 'vue'
-import { songIdOf, useAudioStore } from '@/store/audio'
+import { useAudioStore } from '@/store/audio'
+import { songIdOf } from '@/store/song'
 import { rangeRandom } from '@/utils/util'
 import type { Song } from '@/types'
 

@@ -4,16 +4,9 @@
 // are taken out of the address bar before anything else runs, so they never stay in the address
 // or the history, and wait as the launch arguments until a page reads and clears them.
 
-export interface OpenAppOptions {
-  url: string
-  /** Android: the package that must open the link */
-  androidPackage?: string
-}
+import type { OpenAppOptions } from './appLinks'
 
-/** What `openApp` rejects with when no app can open the link. */
-export interface OpenAppFailure {
-  errMsg: string
-}
+export { returnAddress, type OpenAppFailure, type OpenAppOptions } from './appLinks'
 
 export interface AppsBackend {
   openApp(options: OpenAppOptions): Promise<void>
@@ -46,9 +39,6 @@ if (typeof location !== 'undefined' && typeof history !== 'undefined') {
     history.replaceState(history.state, '', location.pathname + rest + location.hash)
   }
 }
-
-/** The address other apps send the person back to. */
-export const returnAddress = () => new URL(import.meta.env.BASE_URL || '/', location.origin).href
 
 const browserApps: AppsBackend = {
   // The stand-in sheets load when first asked for: the first screen needs only the capture above.

@@ -354,6 +354,7 @@ export function fakeAudio(opts: { echo?: boolean } = {}) {
     duration: NaN,
     paused: true,
     pauseRequested: false,
+    canPlayOnSource: true,
     calls,
     sources,
     get src() {
@@ -365,6 +366,8 @@ export function fakeAudio(opts: { echo?: boolean } = {}) {
       calls.push(`src:${v}`)
       fake.pauseRequested = false
       fake.currentTime = 0
+      // a source given can play a moment later, as in the browser, unless the test sends it itself
+      if (echo && v && fake.canPlayOnSource) queueMicrotask(() => src === v && emit('canplay'))
     },
     play() {
       calls.push('play')

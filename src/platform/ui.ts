@@ -1,21 +1,7 @@
 import { log } from './log'
+import type { ModalOptions, ToastOptions } from './uiOptions'
 
-export type ToastIcon = 'success' | 'error' | 'none'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms; the platform's default is 1500 */
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
+export type { ModalOptions, ToastIcon, ToastOptions } from './uiOptions'
 
 export interface UiBackend {
   showToast(o: ToastOptions): void

@@ -4,7 +4,7 @@ import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, sh
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './vantUi.css'
-import type { ModalOptions, ToastOptions } from './ui'
+import type { ModalOptions, ToastOptions } from './uiOptions'
 
 // The loading indicator and the toasts are separate instances, so that hiding the one never closes
 // the other: a failure toast keeps its whole duration when the request's indicator goes away after it.

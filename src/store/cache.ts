@@ -3,7 +3,8 @@
 import { defineStore } from 'pinia'
 import { reactive, watch } from 'vue'
 import { useCache } from '@/hooks/useCache'
-import { songIdOf, useAudioStore } from '@/store/audio'
+import { useAudioStore } from '@/store/audio'
+import { songIdOf } from '@/store/song'
 import type { Song } from '@/types'
 
 export const SEARCH_HISTORY_LIMIT = 10

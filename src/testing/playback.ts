@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { PageHost, fakeNetwork, getCurrentPages, installHttp, installNetwork, registerRoutes, resetHost, type HttpRequest, type HttpResponse } from '@/platform'
 import { fakeAudio, installAudio } from '@/platform/player'
+import { useAudioStore } from '@/store/audio'
 import { flush, installFakes } from './fakes'
 import type { MusicUrl, Song } from '@/types'
 
@@ -56,7 +57,9 @@ export function fakeSongService() {
       const id = new URLSearchParams(req.url.split('?')[1] ?? '').get('musicId') ?? ''
       const response = new Promise<HttpResponse>((resolve) => {
         const send = () => resolve({ statusCode: 200, header: {}, data: replyTo(req) })
-        if (req.url.includes('/traffic?') && holding.has(id)) held.set(id, [...(held.get(id) ?? []), send])
+        // a song's address under its id, the listening-start reports under "report"
+        const key = req.url.includes('/traffic?') ? id : req.url.includes('traffic_report_listen') ? 'report' : ''
+        if (key && holding.has(key)) held.set(key, [...(held.get(key) ?? []), send])
         else queueMicrotask(send)
       })
       return { task: { abort() {} }, response }
@@ -73,7 +76,7 @@ export function fakeSongService() {
     downloads,
     paths: () => calls.map((c) => c.url.split('?')[0].replace(/^.*\/kzp\/v1\.0\//, '')),
     trafficCalls: () => calls.filter((c) => c.url.includes('/traffic?')),
-    /** Holds back the traffic replies of one song until `release`. */
+    /** Holds back the traffic replies of one song (or, for "report", the listening-start reports) until `release`. */
     hold: (id: string) => void holding.add(id),
     release(id: string) {
       holding.delete(id)
@@ -83,7 +86,10 @@ export function fakeSongService() {
   }
 }
 
-export function installPlayback(opts: { storage?: Record<string, unknown>; online?: boolean } = {}) {
+export type PlaybackOptions = { storage?: Record<string, unknown>; online?: boolean }
+export type PlaybackEnv = ReturnType<typeof installPlayback>
+
+export function installPlayback(opts: PlaybackOptions = {}) {
   const env = installFakes({ storage: opts.storage })
   const net = fakeNetwork(opts.online ?? true)
   installNetwork(net)
@@ -92,6 +98,25 @@ export function installPlayback(opts: { storage?: Record<string, unknown>; onlin
   const service = fakeSongService()
   setActivePinia(createPinia())
   return { ...env, net, player, service }
+}
+
+/** Stores a playable record for every song, as after an earlier run. */
+export const storedRecords = (list = songs(3)) => Object.fromEntries(list.map((s) => [s.musicId, record(s.musicId)]))
+
+/**
+ * The player of a test file: `start` installs fresh fakes and returns the audio store bound to the fake
+ * player; `env` always stands for the fakes of the latest start, `toasts` for their toast titles.
+ */
+export function playerTest() {
+  let current: PlaybackEnv | undefined
+  const env = new Proxy({} as PlaybackEnv, { get: (_, key) => current?.[key as keyof PlaybackEnv] })
+  function start(opts: PlaybackOptions = {}) {
+    current = installPlayback(opts)
+    const store = useAudioStore()
+    store.setupAudio()
+    return store
+  }
+  return { env, start, toasts: () => env.ui.toasts().map((t) => t.title) }
 }
 
 /** A finger on an element: touchstart at fromX, moves to toX, touchend (as the page's handlers see them). */

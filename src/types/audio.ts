@@ -1,5 +1,5 @@
 // Records of the player: what the audio store holds besides the song records themselves.
-import type { Song, UrlInfo } from './index'
+import type { Song, UrlInfo } from './records'
 
 /** The current song with the address part of its playback-address record. */
 export interface CurrentSongInfo {

@@ -1,6 +1,6 @@
 // Records of the older catalogue: albums, singers and playlists keyed by `id`, and the replies of
 // its endpoints, which carry their lists at the top level rather than in `data`.
-import type { ReplyEnvelope, Song } from './index'
+import type { ReplyEnvelope, Song } from './records'
 
 export type CatalogueId = number | string
 

@@ -1,5 +1,5 @@
 // Records of the song service's catalogue lists.
-import type { Cover, ReplyEnvelope } from './index'
+import type { Cover, ReplyEnvelope } from './records'
 
 /** The paged form in which the song service sends every list. */
 export interface HifivePage<T> {

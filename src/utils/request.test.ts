@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, registerRoutes, resetHost, storage } from '@/platform'
 import { fakeHttp, flush, installFakes } from '@/testing/fakes'
-import { generateNonceStr, joinUrl, request, signature } from './request'
-import { getLimit } from '@/api/request'
+import { generateNonceStr, installTokenRefresh, joinUrl, request, signature } from './request'
+import { getLimit, refreshToken } from '@/api/request'
 import { toast } from './util'
 
 const page = (path: string) => ({ path, navigation: 'own' as const, component: async () => ({ render: () => null }) })
@@ -17,6 +17,7 @@ beforeEach(() => {
   resetHost()
   registerRoutes([page('sharedPages/login/index'), page('pages/index/index')])
   toast.close()
+  installTokenRefresh(refreshToken)
 })
 
 const toastTitles = () => env.ui.toasts().map((t) => t.title)

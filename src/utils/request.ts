@@ -1,7 +1,6 @@
 // The one server client: login headers, a time-stamped signature, a 5-second time-out, and the
 // reactions to the reply codes that concern the whole app.
 import { device, http, log, md5, reLaunch, sha1, storage, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
-import { refreshToken } from '@/api/request'
 import { useUserStore } from '@/store/user'
 import { textOf, toast } from './toast'
 import type { ReplyEnvelope } from '@/types'
@@ -90,10 +89,19 @@ export function onGoLogin() {
  * page is relaunched once and the old token is exchanged once.
  */
 let refreshing: Promise<void> | undefined
+/** The exchange of a token for a new one: an endpoint of its own, which the app hands to the client at start. */
+type TokenRefresh = (body: { token: string }) => Promise<ReplyEnvelope<string>>
+let refreshToken: TokenRefresh | undefined
+export function installTokenRefresh(refresh: TokenRefresh) {
+  refreshToken = refresh
+}
+
 export function login(): Promise<void> {
+  const refresh = refreshToken
+  if (!refresh) return Promise.resolve()
   return (refreshing ??= (async () => {
     try {
-      const res = await refreshToken({ token: loginToken() })
+      const res = await refresh({ token: loginToken() })
       // Only a token that can be sent counts: anything else is a refused refresh.
       const token: unknown = res.data
       if (res.code === 200 && typeof token === 'string' && token !== '' && token.length <= MAX_LOGIN_VALUE) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flush } from '@/testing/fakes'
 import { installPlayback, record, songs } from '@/testing/playback'
 import { useAudioStore } from '@/store/audio'
 import Song from '@/components/Song/Song.vue'
@@ -61,7 +61,7 @@ describe('PlayQueue', () => {
     expect(w.findAll('[data-testid=song-wave]')).toHaveLength(1)
     expect(w.findAllComponents(Song)[0].props()).toMatchObject({ isRun: true, isPlay: true, cannotPlay: false })
     await w.findAll('[data-testid=song-row]')[3].trigger('click')
-    await nextTick()
+    await flush()
     expect(audio.currentSongIndex).toBe(3)
     expect(audio.swiperNewIndex).toBe(3)
     expect(w.emitted('change')).toHaveLength(1)
@@ -73,6 +73,7 @@ describe('PlayQueue', () => {
     audio.songs = [list[0], list[1], list[0]]
     const w = mount(PlayQueue)
     await w.findAll('[data-testid=song-row]')[2].trigger('click')
+    await flush()
     expect(audio.currentSongIndex).toBe(0)
   })
 

@@ -1,4 +1,5 @@
-import { indexOfSong, useAudioStore } from '@/store/audio'
+import { useAudioStore } from '@/store/audio'
+import { indexOfSong } from '@/store/song'
 import type { Song } from '@/types'
 
 /**
@@ -8,7 +9,7 @@ import type { Song } from '@/types'
 export function playInList(list: Song[], song: Song) {
   const audio = useAudioStore()
   const queue = list.slice()
-  audio.songs = queue
   const index = indexOfSong(queue, song)
-  if (index >= 0) void audio.setCurrentSong(queue[index], index)
+  if (index >= 0) void audio.setCurrentSong(queue[index], index, queue)
+  else audio.songs = queue
 }

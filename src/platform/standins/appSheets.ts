@@ -2,7 +2,7 @@
 // address out of its scheme link and, on "授权", sends the person back to this app's own address
 // with a code and the state from that address, as Alipay's return does.
 import { askSheet } from './sheets'
-import { returnAddress, type OpenAppFailure, type OpenAppOptions } from '../apps'
+import { returnAddress, type OpenAppFailure, type OpenAppOptions } from '../appLinks'
 
 const pairValue = (query: string, key: string): string | undefined => {
   for (const pair of query.split('&')) {

@@ -1,55 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 import { flush } from '@/testing/fakes'
-import { installPlayback, record, song, songs } from '@/testing/playback'
+import { record, song, songs, playerTest, storedRecords as stored } from '@/testing/playback'
 import { useUserStore } from '@/store/user'
-import { coverOf, singersOf, songIdOf, useAudioStore } from './audio'
+import { useAudioStore } from './audio'
+import { coverOf } from './song'
 
-let env: ReturnType<typeof installPlayback>
-
-/** Stores a playable record for every song, as after an earlier run. */
-const stored = (list = songs(3)) => Object.fromEntries(list.map((s) => [s.musicId, record(s.musicId)]))
-
-function start(opts: Parameters<typeof installPlayback>[0] = {}) {
-  env = installPlayback(opts)
-  const store = useAudioStore()
-  store.setupAudio()
-  return store
-}
-
-const toasts = () => env.ui.toasts().map((t) => t.title)
+const { env, start, toasts } = playerTest()
 
 afterEach(() => vi.useRealTimers())
 
 describe('choosing songs', () => {
   beforeEach(() => void start({ storage: stored() }))
 
-  it.each([
-    // from, next, previous: both ends wrap, and a queue with no current song starts at either end
-    [-1, 0, 2],
-    [0, 1, 2],
-    [1, 2, 0],
-    [2, 0, 1],
-  ])('from index %i the next song is %i and the previous %i', async (from, next, prev) => {
-    const store = useAudioStore()
-    store.songs = songs(3)
-    store.currentSongIndex = from
-    await store.setNextSong()
-    expect(store.currentSongIndex).toBe(next)
-    store.currentSongIndex = from
-    await store.setPreSong()
-    expect(store.currentSongIndex).toBe(prev)
-    expect(store.currentSongInfo?.song.musicId).toBe(songs(3)[prev].musicId)
-  })
-
   it('plays a stored song without asking for its address, but reports every start', async () => {
     const store = useAudioStore()
+    env.player.canPlayOnSource = false
     await store.onPlay(1, songs(3))
     expect(env.service.trafficCalls()).toHaveLength(0)
     expect(env.service.paths()).toEqual(['traffic_report_listen'])
     expect(env.service.calls[0].data).toEqual({ musicId: '100001', duration: 80, audioFormat: 'mp3', audioRate: '320' })
     expect(env.player.src).toBe('/media/audio/100001.wav')
-    expect(store.isLoading).toBe(true)
     env.player.emit('canplay')
     expect(store.isLoading).toBe(false)
     expect(store.duration).toBe(80)
@@ -62,14 +33,6 @@ describe('choosing songs', () => {
     expect(env.player).toMatchObject({ title: '歌1', album: '专辑1', singer: 'A. B. ', cover: '/c/100001-2.png?param=500y500' })
   })
 
-  it.each([
-    [[{ url: '/a.png' }], '/a.png?param=500y500'],
-    [[], ''],
-    [undefined, ''],
-  ])('a song with covers %j gives the media controls %j', (cover, expected) => {
-    expect(coverOf(song(1, { cover: cover as never }), 2, '?param=500y500')).toBe(expected)
-  })
-
   it('restarts the current song on a second tap, without any request', async () => {
     const store = useAudioStore()
     await store.onPlay(0, songs(3))
@@ -80,15 +43,36 @@ describe('choosing songs', () => {
     expect(env.service.calls).toHaveLength(0)
   })
 
-  it("keeps a chosen song's cover off the page until its source is set", async () => {
+  it('changes nothing on the page for a stored song until the player can play it, then its queue, entry and cover', async () => {
+    const store = useAudioStore()
+    env.player.canPlayOnSource = false
+    const [chosen] = songs(3)
+    const playing = store.onPlay(0, songs(3))
+    expect(env.service.paths()).toEqual(['traffic_report_listen'])
+    const shown = () => [store.currentSongInfo?.song.musicId, store.songs.length, store.currentSongIndex, store.isPlay]
+    expect(shown()).toEqual([undefined, 0, -1, false])
+    await playing
+    expect(env.player.src).toBe('/media/audio/100000.wav')
+    expect(shown()).toEqual([undefined, 0, -1, false])
+    env.player.emit('canplay')
+    expect(shown()).toEqual([chosen.musicId, 3, 0, true])
+    expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
+  })
+
+  it("shows a choice whose report is slow after a moment, and the song's cover once its source is set", async () => {
+    vi.useFakeTimers()
     const store = useAudioStore()
     const [chosen, other] = songs(3)
+    env.service.hold('report')
     const playing = store.onPlay(0, songs(3))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(store.currentSongInfo).toBeNull()
+    await vi.advanceTimersByTimeAsync(50)
     expect(store.currentSongInfo?.song.musicId).toBe(chosen.musicId)
     expect(store.coverFor(chosen, 1, '?param=200y200')).toBe('')
     expect(store.coverFor(other, 1, '?param=200y200')).toBe(coverOf(other, 1, '?param=200y200'))
+    env.service.release('report')
     await playing
-    await flush()
     expect(env.player.src).toBe('/media/audio/100000.wav')
     expect(store.coverFor(chosen, 1, '?param=200y200')).toBe(coverOf(chosen, 1, '?param=200y200'))
   })
@@ -120,41 +104,6 @@ describe('choosing songs', () => {
     expect(store.currentSongInfo?.song.musicId).toBe('100000')
   })
 
-  it('keeps a copy of the list it was given, in loop and in random mode', async () => {
-    const store = useAudioStore()
-    const page = songs(5)
-    const order = page.map(songIdOf)
-    await store.onPlay(2, page)
-    page.push(song(9))
-    expect(store.songs).toHaveLength(5)
-    store.songs = page
-    page.pop()
-    expect(store.songs).toHaveLength(6)
-
-    store.mode = 'random'
-    await store.onPlay(3, page)
-    expect(page.map(songIdOf)).toEqual(order)
-    expect(store.songs).not.toBe(page)
-    expect(store.currentSongInfo?.song.musicId).toBe(page[3].musicId)
-    expect(store.songs[store.currentSongIndex].musicId).toBe(page[3].musicId)
-  })
-
-  it.each([
-    // playing index, new queue (song numbers), index after, next song after
-    [1, [5, 1, 6], 1, 6],
-    [2, [2, 0, 1, 7], 0, 0],
-    [2, [7, 8, 9, 4], -1, 7],
-  ])('a new queue finds the song at %i again by its identity: %j gives %i, next %i', async (at, numbers, after, next) => {
-    const store = useAudioStore()
-    await store.onPlay(at, songs(3))
-    store.songs = numbers.map((n) => song(n))
-    expect(store.currentSongIndex).toBe(after)
-    expect(store.currentSongInfo?.song.musicId).toBe(songs(3)[at].musicId)
-    storage.setSync(song(next).musicId, record(song(next).musicId))
-    await store.setNextSong()
-    expect(store.currentSongInfo?.song.musicId).toBe(song(next).musicId)
-  })
-
   it('loads the held song again when it is tapped after its source failed', async () => {
     const store = useAudioStore()
     await store.onPlay(0, songs(1))
@@ -165,13 +114,6 @@ describe('choosing songs', () => {
     await flush()
     expect(env.player.calls).toContain('src:/media/audio/100000.wav')
     expect(env.player.calls).not.toContain('seek:0')
-  })
-
-  it('tells the play mode without changing it', () => {
-    const store = useAudioStore()
-    store.setPlayMode()
-    expect(env.ui.toasts()).toEqual([{ kind: 'toast', title: '列表循环', icon: 'none' }])
-    expect(store.mode).toBe('loop')
   })
 
   it('toggles only a song that has an address', async () => {
@@ -323,35 +265,6 @@ describe('player events', () => {
     expect(store.isLoading).toBe(false)
   })
 
-  it('moves on at the end of a song and at an error, and stops after every song failed once', async () => {
-    const store = start({ storage: stored() })
-    await store.onPlay(0, songs(3))
-    env.player.emit('ended')
-    await flush()
-    expect([store.currentSongIndex, store.swiperNewIndex]).toEqual([1, 1])
-    env.player.emit('error', { errMsg: 'bad' })
-    await flush()
-    expect(toasts()).toEqual(['链接无效'])
-    expect([store.currentSongIndex, store.swiperNewIndex]).toEqual([2, 2])
-    env.player.emit('error', { errMsg: 'bad' })
-    env.player.emit('error', { errMsg: 'bad' })
-    await flush()
-    expect(store.currentSongIndex).toBe(0)
-    expect(store.isLoading).toBe(false)
-  })
-
-  it('answers the media controls\' next and previous', async () => {
-    const store = start({ storage: stored() })
-    await store.onPlay(1, songs(3))
-    env.player.emit('next')
-    await flush()
-    expect(store.currentSongIndex).toBe(2)
-    env.player.emit('previous')
-    env.player.emit('previous')
-    await flush()
-    expect(store.currentSongIndex).toBe(0)
-  })
-
   it('never pauses the next song with the delayed pause of a natural end', async () => {
     vi.useFakeTimers()
     const store = start({ storage: stored() })
@@ -370,6 +283,7 @@ describe('player events', () => {
   it('keeps the 3-second play check for the song it was started for', async () => {
     vi.useFakeTimers()
     const store = start({ storage: stored() })
+    env.player.canPlayOnSource = false
     await store.onPlay(0, songs(3))
     env.player.emit('canplay')
     await vi.advanceTimersByTimeAsync(500)
@@ -394,88 +308,4 @@ describe('player events', () => {
     expect(env.player.paused).toBe(true)
     expect(store.isPlay).toBe(false)
   })
-})
-
-describe('the listening tick and the report', () => {
-  const play = async (opts: Parameters<typeof installPlayback>[0] = {}) => {
-    vi.useFakeTimers()
-    const store = start({ ...opts, storage: { ...stored(), ...opts.storage } })
-    await store.onPlay(0, songs(3))
-    env.player.emit('canplay')
-    return store
-  }
-  /** n seconds of playing with the position moving */
-  const listen = async (store: ReturnType<typeof useAudioStore>, n: number) => {
-    for (let i = 0; i < n; i++) {
-      store.currentTime += 1
-      await vi.advanceTimersByTimeAsync(1000)
-    }
-  }
-
-  it('pauses at a tick in which the position did not move, and does not count it', async () => {
-    const store = await play()
-    await listen(store, 3)
-    expect(storage.getSync('residueReportTimeNum')).toBe(3)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(env.player.paused).toBe(true)
-    expect(store.timer).toBeNull()
-    expect(storage.getSync('residueReportTimeNum')).toBe(3)
-  })
-
-  it('reports after 60 counted seconds across a restart, and stores the balance', async () => {
-    let store = await play({ storage: { token: 'T', cookie: 'U1', residueReportTimeNum: 30 } })
-    await listen(store, 29)
-    expect(env.service.calls.some((c) => c.url.endsWith('/report'))).toBe(false)
-    // the app is killed and started again
-    store.onStopTimer()
-    const kept = Object.fromEntries(env.keyValue.keys().map((k) => [k, storage.getSync(k)]))
-    store = await play({ storage: kept })
-    const before = store.changeAddNum
-    await listen(store, 1)
-    const reports = env.service.calls.filter((c) => c.url.endsWith('/report'))
-    expect(reports).toHaveLength(1)
-    expect(reports[0].data).toEqual({ userCode: 'U1', end: expect.any(Number) })
-    expect(storage.getSync('residueReportTimeNum')).toBe(0)
-    expect(storage.getSync('eligibleAmount')).toMatchObject({ money: 12 })
-    expect(store.changeAddNum).toBe(before + 1)
-    expect(store.changeAdd).toBe(1)
-  })
-
-  it.each([
-    ['abc', 1],
-    [-5, 1],
-    [12.5, 1],
-    ['30', 31],
-    [59, 0],
-    [75, 0],
-  ])('reads a stored counter of %j as a whole number (next value %i)', async (stored, next) => {
-    const store = await play({ storage: { token: 'T', residueReportTimeNum: stored } })
-    await listen(store, 1)
-    expect(storage.getSync('residueReportTimeNum')).toBe(next)
-  })
-
-  it('keeps a guest\'s minute as a pending 2, however many minutes, and stops counting', async () => {
-    const store = await play({ storage: { residueReportTimeNum: 59, eligibleAmount: { money: 2, date: '2000-01-01' } } })
-    await listen(store, 1)
-    expect(storage.getSync('eligibleAmount')).toMatchObject({ money: 2 })
-    expect((storage.getSync('eligibleAmount') as { date: string }).date).not.toBe('2000-01-01')
-    expect([store.changeAddNum, store.changeAdd]).toEqual([2, 2])
-    expect(store.timer).toBeNull()
-    expect(env.service.calls.some((c) => c.url.endsWith('/report'))).toBe(false)
-  })
-
-  it('loses a minute completed without network, with a toast', async () => {
-    const store = await play({ storage: { token: 'T', residueReportTimeNum: 59 } })
-    env.net.set(false)
-    await listen(store, 1)
-    expect(toasts()).toContain('网络开小差了')
-    expect(storage.getSync('residueReportTimeNum')).toBe(0)
-    expect(store.changeAddNum).toBe(1)
-  })
-})
-
-it('spells singers as every name followed by ". "', () => {
-  expect(singersOf(song(1, { artist: [{ name: 'A' }, { name: 'B' }] }))).toBe('A. B. ')
-  expect(songIdOf({ id: 7 })).toBe('7')
-  expect(songIdOf({ musicId: '', id: 7 })).toBe('7')
 })
