@@ -60,24 +60,38 @@ export async function enterAsGuest(page: Page) {
   await expectRoute(page, 'pages/index/index')
 }
 
-/**
- * Keeps every text the toast shows, in order, from the app's start: a toast that came and went
- * between two looks is still on the list. Call before the page loads.
- */
-export async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.platform-toast')) {
-        const text = el.textContent ?? ''
-        if (getComputedStyle(el).display !== 'none' && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
+interface Seen {
+  toasts: string[]
+  routes: string[]
 }
 
-export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+/**
+ * In the page: notes every toast text (an empty one too) and every page the app shows, however
+ * briefly, in `window.__seen`, so that what came and went between two looks is still known.
+ */
+function noteScreens() {
+  const w = window as unknown as { __seen: Seen }
+  const seen: Seen = (w.__seen = { toasts: [], routes: [] })
+  const note = () => {
+    for (const t of document.querySelectorAll('.platform-toast')) {
+      const text = t.textContent?.trim() ?? ''
+      if (getComputedStyle(t).display !== 'none' && seen.toasts.at(-1) !== text) seen.toasts.push(text)
+    }
+    for (const l of document.querySelectorAll('.page-layer[data-route]')) {
+      const route = l.getAttribute('data-route')!
+      if (!seen.routes.includes(route)) seen.routes.push(route)
+    }
+  }
+  note()
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+}
+
+const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen)
+
+/** Keeps every toast text shown, in order, from the app's start on. Call before the page loads. */
+export const recordToasts = (page: Page) => page.addInitScript(noteScreens)
+
+export const toastsSeen = async (page: Page) => (await screensSeen(page)).toasts
 
 export interface SettleOptions<T = unknown> {
   /** what the value must show before its quiet time counts (e.g. the request an action sent has come) */
@@ -157,28 +171,10 @@ export async function timeToast(page: Page, text: string): Promise<() => Promise
   }
 }
 
-/**
- * From now on, notes every toast text and every page the app shows, however briefly: what a late
- * reply did is still known after its toast has gone or its page has been covered.
- */
+/** From now on, notes every toast text and every page the app shows; the function it answers reads them. */
 export async function recordScreens(page: Page) {
-  await page.evaluate(() => {
-    const seen = { toasts: [] as string[], routes: [] as string[] }
-    ;(window as unknown as { __seen: typeof seen }).__seen = seen
-    const note = () => {
-      for (const t of document.querySelectorAll('.van-toast')) {
-        const text = t.textContent?.trim() ?? ''
-        if (text && getComputedStyle(t).display !== 'none' && seen.toasts.at(-1) !== text) seen.toasts.push(text)
-      }
-      for (const l of document.querySelectorAll('.page-layer[data-route]')) {
-        const route = l.getAttribute('data-route')!
-        if (!seen.routes.includes(route)) seen.routes.push(route)
-      }
-    }
-    note()
-    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __seen: { toasts: string[]; routes: string[] } }).__seen)
+  await page.evaluate(noteScreens)
+  return () => screensSeen(page)
 }
 
 /** Waits until nothing the page has asked for is on its way and it has asked for nothing new for a while. */

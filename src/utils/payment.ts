@@ -100,7 +100,6 @@ async function step<T>(send: () => Promise<T>, loadingText?: string): Promise<T 
   }
 }
 
-
 function pay(provider: PayProvider, orderInfo: unknown): Promise<'success' | 'fail'> {
   return new Promise((resolve) => {
     let outcome: 'success' | 'fail' = 'fail'
