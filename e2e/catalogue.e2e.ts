@@ -2,7 +2,7 @@
 // advertisement that names the route.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
+import { boxAtRest, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { songRecord } from '../gateway/catalogue.ts'
 
 
@@ -24,7 +24,7 @@ const scrollToEnd = (page: Page) => topPage(page).locator('.page-body').evaluate
 
 /** A finger sliding a row to the left, as the phone's touch screen reports it. */
 async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
+  const box = await boxAtRest(row)
   await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, 70 - box.width, 10)
 }
 

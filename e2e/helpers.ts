@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
 import type { LoggedRequest } from '../gateway/server.ts'
 
@@ -26,6 +26,24 @@ export const storageValue = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
+
+/**
+ * The element's box once it has come to rest: neither it nor a page around it still slides in (a
+ * page's entry or a glide would move it from under a finger that lands on it).
+ */
+export async function boxAtRest(el: Locator) {
+  await expect
+    .poll(() =>
+      el.evaluate((e) => {
+        for (let n: Element | null = e; n; n = n.parentElement) if (n.getAnimations().some((a) => a instanceof CSSTransition)) return true
+        return false
+      }),
+    )
+    .toBe(false)
+  const box = await el.boundingBox()
+  if (!box) throw new Error('the element is not on the screen')
+  return box
+}
 
 /** A one-finger horizontal drag with real touch events, from a point by dx px. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, steps = 8) {

@@ -1,7 +1,7 @@
 // Membership: the showcase, buying a tier through each provider, exchange codes and the records.
 import type { Page } from '@playwright/test'
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
+import { backgroundAndForeground, boxAtRest, expectRoute, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { openHome } from './library.helpers.ts'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -164,7 +164,7 @@ test.describe('on Android', () => {
     await expect(p.getByTestId('go-vip')).toHaveText('￥9.9 立即开通')
 
     // a swipe to the next card brings its own benefits and price
-    const card = (await p.getByTestId('vip-card').first().boundingBox())!
+    const card = await boxAtRest(p.getByTestId('vip-card').first())
     await touchDrag(page, { x: card.x + card.width - 20, y: card.y + card.height / 2 }, -card.width * 0.7, 10)
     await expect(p.getByTestId('benefit-title')).toHaveText('青铜加速包权益')
     await expect(p.getByTestId('vip-benefits')).toContainText('最高10元/人(不限邀请人数)')

@@ -1,8 +1,8 @@
 // Helpers of the player's browser tests: a queue from the gateway's catalogue, the way onto the play
 // page, and touch drags the page's own touch handlers see.
-import { expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { GatewayControl } from './fixtures.ts'
-import { touchDrag } from './helpers.ts'
+import { boxAtRest, touchDrag } from './helpers.ts'
 
 /** What these helpers need of the gateway's control: the browser tests' fixture, or the benchmark's. */
 export type Control = Pick<GatewayControl, 'url' | 'signedHeaders' | 'ads'>
@@ -69,9 +69,7 @@ export async function playFromQueue(page: Page, title: string) {
  * element has come to rest: a glide still running would move it from under the finger.
  */
 export async function drag(page: Page, el: Locator, dx: number) {
-  await expect.poll(() => el.evaluate((e) => e.getAnimations().some((a) => a instanceof CSSTransition))).toBe(false)
-  const box = await el.boundingBox()
-  if (!box) throw new Error('nothing to drag')
+  const box = await boxAtRest(el)
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dx)
 }
 
