@@ -45,6 +45,16 @@ describe('useGuard', () => {
     expect(await g.run(() => 1)).toBe(1)
   })
 
+  it.each([
+    [true, '加载中...'],
+    ['', ''],
+    ['上传中...', '上传中...'],
+  ])('loading %j shows the indicator with %j', async (loading, title) => {
+    const { ui } = installFakes()
+    await useGuard({ loading }).run(() => undefined)
+    expect(ui.calls).toEqual([{ kind: 'loading', title, mask: true }, { kind: 'hideLoading' }])
+  })
+
   it('a toast shown by the chain stays on screen when the indicator is let go', async () => {
     const { ui } = installFakes()
     const g = useGuard({ loading: true })

@@ -7,7 +7,10 @@ import { onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { toast } from '@/utils/util'
 
 export interface GuardOptions {
-  /** show the loading indicator (with this text, or the default) while the chain runs; false for none */
+  /**
+   * show the loading indicator while the chain runs: with this text, with the default one for true,
+   * without any text for ''; false (or nothing) for no indicator
+   */
   loading?: string | boolean
 }
 

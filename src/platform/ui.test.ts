@@ -1,5 +1,5 @@
 // The real toast's timing is proven in the browser (e2e/speed.e2e.ts); here: what reaches Vant, and when.
-import { beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls: string[] = []
 vi.mock('./vantUi', async () => {
@@ -41,4 +41,61 @@ it('once here, every call is synchronous', async () => {
   ui.hideLoading()
   expect(calls).toEqual(['loading 加载中', 'toast 请求失败', 'hide loading'])
   await expect(ui.showModal({ content: '请先登录' })).resolves.toEqual({ confirm: true, cancel: false })
+})
+
+describe('while the person is asked', () => {
+  async function asked() {
+    const m = await import('./ui')
+    const seen: string[] = []
+    const answers: Array<(confirm: boolean) => void> = []
+    m.installUi({
+      showToast: (o) => void seen.push(`toast ${o.title}`),
+      showLoading: (o) => void seen.push(`loading ${o.title}`),
+      hideLoading: () => void seen.push('hide loading'),
+      showModal: () => new Promise((r) => answers.push((confirm) => r({ confirm, cancel: !confirm }))),
+      setClipboard: async () => undefined,
+    })
+    const answer = async (confirm: boolean) => {
+      answers.shift()!(confirm)
+      await Promise.resolve()
+    }
+    return { ...m, seen, answer, later: () => new Promise((r) => setTimeout(r, 0)) }
+  }
+
+  it('the indicator steps aside for the dialog and comes back when the chain goes on', async () => {
+    const { ui, seen, answer, later } = await asked()
+    ui.showLoading({ title: '加载中' })
+    const yes = ui.showModal({ content: '请先绑定微信' })
+    expect(seen).toEqual(['loading 加载中', 'hide loading'])
+    // asked for while the question stands, it waits for the answer
+    ui.showLoading({ title: '提交中' })
+    expect(seen).toEqual(['loading 加载中', 'hide loading'])
+    await answer(true)
+    await yes
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading', 'loading 提交中'])
+  })
+
+  it('a chain that ends at the answer, or asks again at once, never shows it in between', async () => {
+    const { ui, whileAsking, seen, answer, later } = await asked()
+    ui.showLoading({ title: '加载中' })
+    const first = ui.showModal({ content: '是否确定解除绑定？' })
+    await answer(false)
+    await first
+    ui.hideLoading()
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading', 'hide loading'])
+
+    seen.length = 0
+    ui.showLoading({ title: '加载中' })
+    let settle: (v: string) => void = () => undefined
+    const sheet = ui.showModal({ content: '请先绑定微信' }).then(() => whileAsking(new Promise<string>((r) => (settle = r))))
+    await answer(true)
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading'])
+    settle('wx-code')
+    await sheet
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading', 'loading 加载中'])
+  })
 })

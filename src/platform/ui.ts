@@ -122,10 +122,47 @@ const vantUi: UiBackend = {
   setClipboard: copyText,
 }
 
+// While the app waits for the person's answer (a dialog, a stand-in sheet), nothing is loading: the
+// indicator steps aside, so that its box never peeks out behind the question. It comes back once the
+// last question is answered and the chain goes on; a chain that ends there hides it before that.
+let questions = 0
+/** The indicator the app asked for and has not hidden, whether on screen or stepped aside. */
+let indicator: { title: string; mask?: boolean } | undefined
+let comingBack: ReturnType<typeof setTimeout> | undefined
+let askedSince = 0
+
+function indicatorBack() {
+  comingBack = undefined
+  if (questions === 0 && indicator) backend.showLoading(indicator)
+}
+
+/** Keeps the indicator aside until the person has given `answer`, which it hands back. */
+export function whileAsking<T>(answer: Promise<T>): Promise<T> {
+  // still aside when the last answer's chain asks again at once
+  const aside = comingBack !== undefined
+  clearTimeout(comingBack)
+  comingBack = undefined
+  if (questions++ === 0 && indicator && !aside) backend.hideLoading()
+  const since = askedSince
+  const answered = () => {
+    if (since !== askedSince) return
+    // After the chain's next steps have run: one that asks again at once (a dialog leading to a
+    // sheet) keeps the indicator aside, one that ends hides it, and neither shows it for a moment.
+    if (--questions === 0) comingBack = setTimeout(indicatorBack, 0)
+  }
+  answer.then(answered, answered)
+  return answer
+}
+
 let backend: UiBackend = vantUi
 
 export function installUi(fake: UiBackend) {
   backend = fake
+  // questions still open belong to the backend replaced: the new one starts with none
+  askedSince++
+  questions = 0
+  indicator = undefined
+  clearTimeout(comingBack)
 }
 
 /** A recording fake for tests. */
@@ -148,9 +185,19 @@ export function recordingUi() {
 }
 
 export const ui = {
-  showToast: (o: ToastOptions) => backend.showToast(o),
-  showLoading: (o: { title: string; mask?: boolean }) => backend.showLoading(o),
-  hideLoading: () => backend.hideLoading(),
-  showModal: (o: ModalOptions) => backend.showModal(o),
+  showToast: (o: ToastOptions) => {
+    // the host's toast takes the indicator's place
+    indicator = undefined
+    backend.showToast(o)
+  },
+  showLoading: (o: { title: string; mask?: boolean }) => {
+    indicator = { ...o }
+    if (questions === 0) backend.showLoading(o)
+  },
+  hideLoading: () => {
+    indicator = undefined
+    backend.hideLoading()
+  },
+  showModal: (o: ModalOptions) => whileAsking(backend.showModal(o)),
   setClipboard: (text: string) => backend.setClipboard(text),
 }

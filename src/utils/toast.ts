@@ -16,12 +16,13 @@ const said = (msg: unknown) => textOf(msg) || '请求失败'
 const iconFor = (title: string, icon: 'success' | 'error') => ([...title].length > 7 ? 'none' : icon)
 
 export const toast = {
+  /** The indicator with `message`, "加载中..." when none is given; an empty message shows it without text. */
   start(message?: string) {
     if (loadingCount !== 0) {
       loadingCount++
       return
     }
-    ui.showLoading({ title: message || '加载中...', mask: true })
+    ui.showLoading({ title: message ?? '加载中...', mask: true })
     loadingCount++
   },
   close() {

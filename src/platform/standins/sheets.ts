@@ -1,5 +1,6 @@
 // Stand-ins for native SDKs: each shows a small sheet in which a person (or a test) picks the outcome.
 import { shallowReactive } from 'vue'
+import { whileAsking } from '../ui'
 
 export interface SheetChoice {
   label: string
@@ -21,7 +22,7 @@ export const sheets = shallowReactive<Sheet[]>([])
 let nextId = 1
 
 export function askSheet<T>(title: string, text: string, choices: SheetChoice[]): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+  const answer = new Promise<T>((resolve, reject) => {
     const sheet: Sheet = {
       id: nextId++,
       title,
@@ -36,6 +37,7 @@ export function askSheet<T>(title: string, text: string, choices: SheetChoice[])
     }
     sheets.push(sheet)
   })
+  return whileAsking(answer)
 }
 
 export interface ShareFailure {
