@@ -113,4 +113,26 @@ describe('reach-bottom', () => {
     scrollTo(el, 480)
     expect(count).toBe(3)
   })
+
+  it.each([
+    [1600, 0],
+    [812, 1],
+  ])('a page held in place holding %i px in 812 is at its end only when it all fits', async (holds, fired) => {
+    await navigateTo('/b')
+    const entry = stack[stack.length - 1]
+    entry.shown = true
+    let count = 0
+    entry.hooks.reachBottom.push(() => count++)
+    const el = document.createElement('div')
+    const page = document.createElement('div')
+    page.style.position = 'fixed'
+    Object.defineProperty(page, 'scrollHeight', { value: holds })
+    Object.defineProperty(page, 'clientHeight', { value: 812 })
+    el.appendChild(page)
+    document.body.appendChild(el)
+    trackScroll(entry, el)
+    entry.recheckBottom?.()
+    el.remove()
+    expect(count).toBe(fired)
+  })
 })

@@ -482,10 +482,14 @@ export function trackScroll(entry: PageEntry, el: HTMLElement) {
   let near = false
   let height = 0
   const distance = entry.record.reachBottomDistance ?? DEFAULT_REACH_BOTTOM
-  const within = () => {
-    const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
+  const endInReach = (box: Element) => {
+    const remaining = box.scrollHeight - box.scrollTop - box.clientHeight
     return distance === 0 ? remaining <= 1 : remaining <= distance
   }
+  // A page held in place (fixed under an overlay) leaves the scroller next to nothing to scroll,
+  // yet its end is only in reach when what it holds fits in it.
+  const held = () => Array.from(el.children).some((c) => getComputedStyle(c).position === 'fixed' && !endInReach(c))
+  const within = () => endInReach(el) && !held()
   const check = (again: boolean) => {
     // A hidden page's list waits until it is shown again.
     if (again && !entry.shown) return

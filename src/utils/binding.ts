@@ -25,14 +25,14 @@ export const confirmed = (res: ReplyEnvelope | undefined) => Number(res?.code) =
 
 /**
  * The binding-state refresh over `userIfWechat`: each 200 reply replaces the record whole; of two
- * refreshes on their way, the later one's reply wins.
+ * refreshes on their way, the later one's good reply wins, and a refused one keeps the record.
  */
 export function bindingRefresher(apply: (info: BindingInformation) => void) {
   const asked = latestOnly()
   return async function onIsBinding(): Promise<void> {
     const newest = asked()
     const res = await settle(userIfWechat())
-    if (newest() && Number(res?.code) === 200 && res?.data && typeof res.data === 'object') apply(res.data)
+    if (Number(res?.code) === 200 && res?.data && typeof res.data === 'object' && newest.take()) apply(res.data)
   }
 }
 
