@@ -95,3 +95,32 @@ test.describe('a tap on "跳过" while the start-up is already on its way to hom
     })
   }
 })
+
+test('a login accepted while home\'s code cannot be fetched: "请求失败", and the next tap on "登录" opens home', async ({ page, gateway }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '跳过' }).tap()
+  await expectRoute(page, 'sharedPages/login/index')
+  const home = await homeCode(page)
+  home.state.mode = 'fail'
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await page.getByTestId('captcha-pass').tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill((await gateway.lastSms('13812345678'))!)
+  await login.getByTestId('agreement-tick').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+
+  const failed = page.getByText('请求失败')
+  await expect(failed).toBeVisible()
+  await expectRoute(page, 'sharedPages/login/index')
+  const token = await storageValue(page, 'token')
+  expect(token).toEqual(expect.any(String))
+  home.state.mode = 'pass'
+  // the toast ends after the button's own 600 ms throttle, which was set before it
+  await expect(failed).toHaveCount(0)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expectRoute(page, 'pages/index/index')
+  expect(await storageValue(page, 'token')).toBe(token)
+  expect(await settledRequests(page, gateway, MLOGIN)).toHaveLength(1)
+})
