@@ -124,3 +124,30 @@ test('a login accepted while home\'s code cannot be fetched: "请求失败", and
   expect(await storageValue(page, 'token')).toBe(token)
   expect(await settledRequests(page, gateway, MLOGIN)).toHaveLength(1)
 })
+
+test.describe('a return from the Alipay authorisation', () => {
+  const BIND = 'user-service/app/user/kzp/v1.0/alipay_bind'
+  const routes = (page: Page) => page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.route))
+
+  for (const { name, marked, opens } of [
+    { name: 'the log-off page with its code', marked: '/taskPages/setUp/logOff/logOff?code=123456', opens: undefined },
+    { name: 'the membership purchase page with a tier', marked: '/taskPages/openMembership/openMembership?vipCode=VIP2', opens: undefined },
+    { name: 'the binding management page', marked: '/taskPages/setUp/bindingManagement/bindingManagement?from=home', opens: 'taskPages/setUp/bindingManagement/bindingManagement' },
+  ]) {
+    test(`whose pending bind names ${name}: ${opens ? 'that page opens above home' : 'the start goes as usual'}`, async ({ page, gateway }) => {
+      await startLoggedIn(page, gateway)
+      await gateway.ads('openScreen', [])
+      await page.addInitScript((marker) => localStorage.setItem('alipayPending', JSON.stringify({ at: Date.now(), state: 's', page: marker })), marked)
+      await page.goto('/?auth_code=c0de&state=s')
+      if (opens) {
+        await expectRoute(page, opens)
+        expect(await routes(page)).toEqual(['pages/index/index', opens])
+        return
+      }
+      await expect(page.getByTestId('ad-default')).toBeVisible()
+      await expectRoute(page, 'pages/index/index')
+      expect(await routes(page)).toEqual(['pages/index/index'])
+      expect(await settledRequests(page, gateway, BIND)).toHaveLength(0)
+    })
+  }
+})
