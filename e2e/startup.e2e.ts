@@ -1,5 +1,6 @@
 // The start-up's way on while the next page's code is still on its way or cannot be fetched at that
-// moment: home opens once, and a login that could not open home answers again.
+// moment (home opens once; a login that could not open home answers again), and the start that is a
+// return from the Alipay authorisation, which reopens only a page a bind starts from.
 import type { Page, Route } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { backgroundAndForeground, expectRoute, settledRequests, startupAssets, storageValue, topPage } from './helpers.ts'
