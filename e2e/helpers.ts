@@ -45,6 +45,12 @@ export async function boxAtRest(el: Locator) {
   return box
 }
 
+/** The assets the app's address names itself (its start-up script and styles); every other chunk comes later. */
+export async function startupAssets(page: Page): Promise<Set<string>> {
+  const html = await (await page.request.get('/')).text()
+  return new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]))
+}
+
 /** A one-finger horizontal drag with real touch events, from a point by dx px. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, steps = 8) {
   const cdp = await page.context().newCDPSession(page)

@@ -3,7 +3,7 @@
 // Alipay authorisation, which in this build revisits the app's address.
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, topPage } from './helpers.ts'
+import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, startupAssets, topPage } from './helpers.ts'
 
 /**
  * Lets the page and its start-up script through, then fails every other request until `reconnect`.
@@ -11,8 +11,7 @@ import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement
  * `apiToo: false` keeps the server reachable: only the code fetched after the first paint is missing.
  */
 async function dropConnection(page: Page, context: BrowserContext, { offline = true, apiToo = true } = {}) {
-  const html = await (await page.request.get('/')).text()
-  const startup = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]))
+  const startup = await startupAssets(page)
   const state = { down: true, failed: 0 }
   await context.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url())

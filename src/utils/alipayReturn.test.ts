@@ -9,7 +9,7 @@ const PAGE = '/taskPages/withdrawal/withdrawal?money=2'
 beforeEach(() => {
   installFakes()
   const page = { navigation: 'own' as const, component: () => Promise.resolve({}) }
-  registerRoutes([{ path: 'pages/index/index', ...page }, { path: 'taskPages/withdrawal/withdrawal', ...page }])
+  registerRoutes(['pages/index/index', 'taskPages/withdrawal/withdrawal', 'taskPages/setUp/logOff/logOff'].map((path) => ({ path, ...page })))
 })
 
 it.each([
@@ -20,6 +20,8 @@ it.each([
   ['another state', 'auth_code=c&state=t', { at: now - 1000, state: 's', page: PAGE }, undefined],
   ['a start that is no return', '', { at: now - 1000, state: 's', page: PAGE }, undefined],
   ['a page that is not the app\'s', 'auth_code=c&state=s', { at: now - 1000, state: 's', page: '/elsewhere/page' }, undefined],
+  ['a page no bind starts from', 'auth_code=c&state=s', { at: now - 1000, state: 's', page: '/taskPages/setUp/logOff/logOff?code=1' }, undefined],
+  ['more query than the page reads', 'auth_code=c&state=s', { at: now - 1000, state: 's', page: '/taskPages/withdrawal/withdrawal?from=x&money=2&code=1' }, PAGE],
   ['a page that is no text', 'auth_code=c&state=s', { at: now - 1000, state: 's', page: { route: PAGE } }, undefined],
 ])('%s', (_name, launch, marker, expected) => {
   const apps = fakeApps({ launch })

@@ -62,14 +62,32 @@ export function readPending(): AlipayPending | null {
 }
 
 /**
+ * The pages a bind starts from, each with the query it reads. A return reopens only these, and with
+ * nothing else of what the marker holds: the marker is stored text, and a launch that opened any page
+ * it named, with any query, would skip the start-up for pages that never bind.
+ */
+const BIND_PAGES = new Map<string, readonly string[]>([
+  ['taskPages/withdrawal/withdrawal', ['money']],
+  ['taskPages/setUp/userCenter/editAccount', []],
+  ['taskPages/setUp/bindingManagement/bindingManagement', []],
+])
+
+/**
  * The page a return launch reopens: the one the pending bind started from, when the launch
- * arguments carry a return that matches it and the page is one of the app's. Reads only: the page
- * itself takes the return and binds.
+ * arguments carry a return that matches it and the page is one a bind starts from. Reads only: the
+ * page itself takes the return and binds.
  */
 export function alipayReturnPage(now = Date.now()): string | undefined {
   const ret = parseAlipayReturn(apps.readLaunchArgs())
   const pending = readPending()
   if (!ret || !returnMatchesPending(ret, pending, now)) return undefined
   const page = pending?.page
-  return typeof page === 'string' && page.startsWith('/') && routeRecord(page.split('?')[0]) ? page : undefined
+  if (typeof page !== 'string' || !page.startsWith('/')) return undefined
+  const q = page.indexOf('?')
+  const route = q < 0 ? page.slice(1) : page.slice(1, q)
+  const reads = BIND_PAGES.get(route)
+  if (!reads || !routeRecord(route)) return undefined
+  const query = pairs(q < 0 ? '' : page.slice(q + 1))
+  const kept = reads.filter((k) => query.has(k)).map((k) => `${k}=${query.get(k)}`)
+  return kept.length ? `/${route}?${kept.join('&')}` : `/${route}`
 }
