@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { expectRoute, settledRequests, storageValue, topPage } from './helpers.ts'
+import { expectRoute, settled, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, home, openHome } from './library.helpers.ts'
 
 test('a search replaces the queue, a tapped result plays, and the history keeps the keyword across a reload', async ({ page, gateway }) => {
@@ -44,4 +44,21 @@ test('cancel closes the results; an empty box searches nothing', async ({ page, 
   await expect(search.getByTestId('search-cancel')).toHaveCount(0)
   await expect(search.getByTestId('search-result')).toBeHidden()
   expect(await settledRequests(page, gateway, `${SONG}searchMusic`)).toHaveLength(0)
+})
+
+test('a slow search overtaken by a refused search for another word shows none of its late results', async ({ page, gateway }) => {
+  await openHome(page, gateway)
+  await home(page).getByTestId('search-field').tap()
+  const search = topPage(page)
+  await search.getByTestId('search-box').tap()
+  await gateway.script({ path: `${SONG}searchMusic`, delayMs: 1500, pass: true })
+  await gateway.script({ path: `${SONG}searchMusic`, code: 500, msg: '请求过于频繁' })
+  const late = page.waitForResponse((r) => r.url().includes('searchMusic') && r.request().postData()?.includes('林栖') === true)
+  await search.getByTestId('search-input').fill('林栖')
+  await search.getByTestId('search-input').press('Enter')
+  await search.getByTestId('search-input').fill('晚风')
+  await search.getByTestId('search-input').press('Enter')
+  await late
+  expect(await settled(page, () => search.getByTestId('result-song').count())).toBe(0)
+  expect((await storageValue(page, 'songs')) as unknown[]).not.toHaveLength(10)
 })
