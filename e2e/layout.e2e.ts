@@ -148,3 +148,79 @@ for (const size of SIZES) {
     })
   }
 }
+
+/**
+ * Contrast of what draws each cell (its border, where it has one, and its fill) against what lies
+ * behind the cell: the nearest ancestor with a background colour, with translucent ones laid over it.
+ */
+const cellContrasts = (cells: Locator) =>
+  cells.evaluateAll((els) => {
+    const rgba = (c: string) => {
+      const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number)
+      return { r, g, b, a }
+    }
+    const over = (top: ReturnType<typeof rgba>, under: ReturnType<typeof rgba>) => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    })
+    const behind = (el: Element | null): ReturnType<typeof rgba> => {
+      if (!el) return { r: 255, g: 255, b: 255, a: 1 }
+      const c = rgba(getComputedStyle(el).backgroundColor)
+      return c.a >= 1 ? c : over(c, behind(el.parentElement))
+    }
+    const lum = ({ r, g, b }: ReturnType<typeof rgba>) => {
+      const [R, G, B] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B
+    }
+    const ratio = (a: ReturnType<typeof rgba>, b: ReturnType<typeof rgba>) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+      return (x + 0.05) / (y + 0.05)
+    }
+    return els.map((cell) => {
+      const s = getComputedStyle(cell)
+      const ground = behind(cell.parentElement)
+      const fill = ratio(over(rgba(s.backgroundColor), ground), ground)
+      const border = parseFloat(s.borderTopWidth) >= 1 && s.borderTopStyle !== 'none' ? ratio(over(rgba(s.borderTopColor), ground), ground) : 0
+      return Math.round(Math.max(fill, border) * 100) / 100
+    })
+  })
+
+/** The size of what an element paints: its text's glyphs (a field's typed value) or a filled box. */
+const inkSize = (el: Locator) =>
+  el.evaluate((e) => {
+    const s = getComputedStyle(e)
+    const text = e instanceof HTMLInputElement ? e.value : e.textContent ?? ''
+    const g = document.createElement('canvas').getContext('2d')!
+    g.font = s.font
+    const m = g.measureText(text)
+    const glyphs = parseFloat(s.fontSize) > 0 ? { width: m.actualBoundingBoxLeft + m.actualBoundingBoxRight, height: m.actualBoundingBoxAscent + m.actualBoundingBoxDescent } : { width: 0, height: 0 }
+    const box = e.getBoundingClientRect()
+    const filled = /rgba\(.*, 0\)|transparent/.test(s.backgroundColor) ? { width: 0, height: 0 } : box
+    return { width: Math.max(glyphs.width, filled.width), height: Math.max(glyphs.height, filled.height) }
+  })
+
+for (const size of SIZES) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    test.use({ viewport: size })
+
+    test('the teenage passcode cells stand out from their panel, and typed dots are as large as a typed login code', async ({ page, gateway }) => {
+      await startLoggedIn(page, gateway)
+      await openByAdvertisement(page, gateway, '/sharedPages/login/index')
+      const code = topPage(page).getByPlaceholder('请输入验证码')
+      await code.fill('8')
+      const digit = await inkSize(code)
+
+      await openByAdvertisement(page, gateway, '/taskPages/setUp/teenageMode/teenageModePass')
+      const pass = topPage(page)
+      await pass.getByTestId('code-field').fill('25')
+      const cells = pass.getByTestId('code-cell')
+      await expect(cells).toHaveText(['·', '·', '', ''])
+      for (const c of await settled(page, () => cellContrasts(cells))) expect(c).toBeGreaterThanOrEqual(3)
+      const dot = await settled(page, () => inkSize(cells.first().locator('span')))
+      expect(dot.width).toBeGreaterThanOrEqual(digit.height)
+      expect(dot.height).toBeGreaterThanOrEqual(digit.height)
+    })
+  })
+}
