@@ -1,7 +1,7 @@
 // Layout on the phone sizes people use: lists that show each row whole, card pictures that keep
 // clear of the card's texts, and cells that can be seen against their page.
 import type { Locator, Page } from '@playwright/test'
-import { expect, startLoggedIn, test } from './fixtures.ts'
+import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { openByAdvertisement, settled, topPage } from './helpers.ts'
 
 const SIZES = [
@@ -117,7 +117,8 @@ const marksUnderTexts = (cards: Locator) =>
     return found
   })
 
-async function redeemOne(page: Page, gateway: Parameters<typeof openByAdvertisement>[1], token: string) {
+/** One exchange code redeemed, so that the exchange records hold a tier card. */
+async function redeemOne(page: Page, gateway: GatewayControl, token: string) {
   const res = await page.request.post(`${gateway.url}/api/market-service/app/market/kzp/v1.0/verificationCdKey`, {
     headers: { ...gateway.signedHeaders(), token, 'content-type': 'application/json' },
     data: { cardSecret: 'VLK-7K2M-9QX4' },
