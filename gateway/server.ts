@@ -539,6 +539,18 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   }
 }
 
+/** What `npm start` leaves on the screen: where the app is and how to get past its login. */
+export function startBanner(url: string): string {
+  return [
+    '',
+    `Vellora音乐 is running at ${url}/`,
+    'Open it in a phone-sized browser window. To log in: tick the agreement, enter any mainland mobile',
+    'number, tap 获取验证码 and choose 通过验证 in the captcha sheet; the code then shows here as',
+    '  短信验证码 <phone>: <code>',
+    '',
+  ].join('\n')
+}
+
 const runDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)
 
 if (runDirectly) {
@@ -549,7 +561,7 @@ if (runDirectly) {
     log: (line) => console.log(line),
   })
   if (!existsSync(join(projectRoot, 'dist', 'index.html'))) console.log('提示：dist/ 里还没有构建好的应用，先运行 vite build。')
-  console.log(`Vellora音乐 is running at ${gateway.url}/`)
+  console.log(startBanner(gateway.url))
   const stop = () => void gateway.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

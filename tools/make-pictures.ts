@@ -177,14 +177,34 @@ function tierBadge(level: number): Raster {
   return r
 }
 
+/**
+ * Where a tier card's marks go. The page writes the tier's name, a line and the price on the card, so
+ * the picture keeps its gem and its dots (one a level) off the part those texts take; values are
+ * fractions of the card's width (x) and height (y).
+ */
+interface TierMarks {
+  gem: { x: number; y: number; h: number }
+  dots: { x: number; y: number; perRow: number }
+}
+
+/** The showcase's card: its texts run down the left, the marks keep to the right-hand column. */
+const SHOWCASE_MARKS: TierMarks = { gem: { x: 0.74, y: 0.14, h: 0.32 }, dots: { x: 0.758, y: 0.62, perRow: 4 } }
+/** An order record's card: the name at the top left and the details at the bottom right. */
+const RECORD_MARKS: TierMarks = { gem: { x: 0.83, y: 0.07, h: 0.26 }, dots: { x: 0.06, y: 0.8, perRow: 8 } }
+
 /** The membership card of a tier, used by the showcase and the order records. */
-function tierCard(level: number, w: number, h: number): Raster {
-  const r = card(w, h, TIERS[level], `tier-${level}-${w}`, 24)
-  const g = gem(h * 0.36, h * 0.32, level === 8 ? GOLD : [WHITE, mix(TIERS[level][1], WHITE, 0.5)])
-  paste(r, g, w - h * 0.5, h * 0.18)
-  for (let i = 0; i < level; i++) circle(r, h * 0.18 + i * h * 0.11, h * 0.78, h * 0.035, [255, 255, 255, 200])
-  roundRect(r, h * 0.14, h * 0.22, w * 0.34, h * 0.1, h * 0.05, [255, 255, 255, 200])
-  roundRect(r, h * 0.14, h * 0.42, w * 0.22, h * 0.07, h * 0.035, [255, 255, 255, 140])
+function tierCard(level: number, w: number, h: number, marks: TierMarks): Raster {
+  const r = blank(w, h)
+  gradientCard(r, 0, 0, w, h, 24, TIERS[level], 90)
+  const gh = h * marks.gem.h
+  const g = gem(gh * 1.125, gh, level === 8 ? GOLD : [WHITE, mix(TIERS[level][1], WHITE, 0.5)])
+  paste(r, g, w * marks.gem.x, h * marks.gem.y)
+  const pitch = h * 0.1
+  for (let i = 0; i < level; i++) {
+    const col = i % marks.dots.perRow
+    const row = Math.floor(i / marks.dots.perRow)
+    circle(r, w * marks.dots.x + col * pitch, h * marks.dots.y + row * pitch, h * 0.035, [255, 255, 255, 200])
+  }
   return r
 }
 
@@ -512,12 +532,12 @@ const pictures: Record<string, () => Raster> = {
   'task/icon32.png': () => tierBadge(7),
   'task/icon46.png': () => tierBadge(8),
 
-  'vipOrderImg/iosVip.png': () => tierCard(0, 690, 240),
+  'vipOrderImg/iosVip.png': () => tierCard(0, 690, 240, RECORD_MARKS),
 }
 
 for (let level = 1; level <= 8; level++) {
-  pictures[`task/VLV-${level}.png`] = () => tierCard(level, 330, 200)
-  pictures[`vipOrderImg/VLV-${level}.png`] = () => tierCard(level, 690, 240)
+  pictures[`task/VLV-${level}.png`] = () => tierCard(level, 330, 200, SHOWCASE_MARKS)
+  pictures[`vipOrderImg/VLV-${level}.png`] = () => tierCard(level, 690, 240, RECORD_MARKS)
 }
 
 let total = 0
