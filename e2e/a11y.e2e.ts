@@ -30,7 +30,8 @@ async function violations(page: Page): Promise<Violation[]> {
           .getAnimations()
           .filter((a) => a.playState === 'running')
           .filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches('.page-layer, .van-popup, .van-overlay, .van-toast')).length,
-        text: document.body.innerText,
+        // the position display ticks on while a song plays
+        text: document.body.innerText.replace(/\d+:\d\d/g, ''),
       })),
     { ready: (v) => v.moving === 0 },
   )
