@@ -319,10 +319,11 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('error', (e) => {
       log.error('player error', e?.errCode, e?.errMsg)
       heldFailed = true
+      // the queue it moves on in is the one its choice made
+      drawHeld()
       toast.fail('链接无效')
       // A queue in which every song fails stops after one round instead of cycling for ever.
       if (++failuresInRow >= Math.max(1, hooks.queueLength())) {
-        drawHeld()
         isLoading.value = false
         isPlay.value = false
         return
@@ -333,5 +334,5 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('previous', () => void hooks.previous())
   }
 
-  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, endIfFinished, toggle, setupAudio }
+  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, drawHeld, endIfFinished, toggle, setupAudio }
 }
