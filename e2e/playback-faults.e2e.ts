@@ -56,11 +56,22 @@ interface WayIn {
   tapFailing(page: Page, gateway: GatewayControl, fileUrl: string): Promise<SongRecord>
 }
 
-/** Home with a song of its feed sounding. */
-async function homePlaying(page: Page, gateway: GatewayControl) {
+/** Home with a song of its feed sounding; answers the ids of the feed's queue. */
+async function homePlaying(page: Page, gateway: GatewayControl): Promise<Set<string>> {
   await openHome(page, gateway)
   await home(page).getByTestId('hot-song').first().tap()
   await expectPlaying(page)
+  return new Set(((await storageValue(page, 'songs')) as SongRecord[]).map((s) => s.musicId))
+}
+
+/**
+ * An entry of `list` that, with both its neighbours, is not in the feed's queue (the feed picks its
+ * songs at random): none of the three has played and been saved, so each sounds from its address.
+ */
+function freshEntry(list: SongRecord[], feed: Set<string>): number {
+  const at = list.findIndex((_, i) => i > 0 && i < list.length - 1 && [i - 1, i, i + 1].every((j) => !feed.has(list[j].musicId)))
+  expect(at).toBeGreaterThan(0)
+  return at
 }
 
 const waysIn: WayIn[] = [
@@ -83,20 +94,20 @@ const waysIn: WayIn[] = [
     name: 'the hot-song list',
     failure: 'answers a web page instead of audio',
     async tapFailing(page, gateway, fileUrl) {
-      const list = await hotSongs(gateway, 5)
-      await seedStorage(page, { [list[2].musicId]: stored(list[2].musicId, fileUrl) })
-      await homePlaying(page, gateway)
+      const list = await hotSongs(gateway, 30)
+      const at = freshEntry(list, await homePlaying(page, gateway))
+      await storeRecord(page, list[at].musicId, fileUrl)
       await home(page).getByTestId('hot-header').tap()
       await expectRoute(page, 'sharedPages/playlist/playlist')
-      await topPage(page).getByTestId('list-song').nth(2).tap()
-      return list[3]
+      await topPage(page).getByTestId('list-song').nth(at).tap()
+      return list[at + 1]
     },
   },
   {
     name: 'a search result',
     failure: 'names a saved file that is gone',
     async tapFailing(page, gateway, fileUrl) {
-      await homePlaying(page, gateway)
+      const feed = await homePlaying(page, gateway)
       await home(page).getByTestId('search-field').tap()
       await expectRoute(page, 'sharedPages/search/search')
       const search = topPage(page)
@@ -105,9 +116,10 @@ const waysIn: WayIn[] = [
       await search.getByTestId('search-input').press('Enter')
       await expect(search.getByTestId('result-song')).toHaveCount(10)
       const results = (await storageValue(page, 'songs')) as SongRecord[]
-      await storeRecord(page, results[3].musicId, fileUrl)
-      await search.getByTestId('result-song').nth(3).tap()
-      return results[4]
+      const at = freshEntry(results, feed)
+      await storeRecord(page, results[at].musicId, fileUrl)
+      await search.getByTestId('result-song').nth(at).tap()
+      return results[at + 1]
     },
   },
 ]
@@ -124,19 +136,20 @@ for (const way of waysIn) {
 
 for (const press of ['nexttrack', 'previoustrack'] as const) {
   test(`${press} pressed at once after a tap on a stored song moves from the tapped song in its new queue`, async ({ page, gateway }) => {
-    const list = await hotSongs(gateway, 5)
+    const list = await hotSongs(gateway, 30)
     await catchMediaControls(page)
-    await seedStorage(page, { [list[2].musicId]: stored(list[2].musicId, `/media/audio/${list[2].musicId}.wav`) })
-    await homePlaying(page, gateway)
+    const at = freshEntry(list, await homePlaying(page, gateway))
+    await storeRecord(page, list[at].musicId, `/media/audio/${list[at].musicId}.wav`)
     await home(page).getByTestId('hot-header').tap()
     await expectRoute(page, 'sharedPages/playlist/playlist')
-    await expect(topPage(page).getByTestId('list-song').nth(2)).toBeVisible()
+    const row = topPage(page).getByTestId('list-song').nth(at)
+    await row.scrollIntoViewIfNeeded()
     // the tap and the press in one moment: the tapped song has not sounded yet
-    await page.evaluate((action) => {
-      document.querySelectorAll<HTMLElement>('[data-route="sharedPages/playlist/playlist"] [data-testid=list-song]')[2].click()
+    await row.evaluate((el, action) => {
+      (el as HTMLElement).click()
       ;(window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers[action]()
     }, press)
-    await expectNamedAndHeard(page, press === 'nexttrack' ? list[3] : list[1])
+    await expectNamedAndHeard(page, list[press === 'nexttrack' ? at + 1 : at - 1])
   })
 }
 
