@@ -1,5 +1,5 @@
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { drag, hotSongs, openPlayPage, playFromQueue, seedStorage, shownSeconds, traffic } from './playback.helpers.ts'
+import { catchMediaControls, drag, hotSongs, openPlayPage, playFromQueue, pressMediaControl, seedStorage, shownSeconds, traffic } from './playback.helpers.ts'
 import { answerDialog, settledRequests } from './helpers.ts'
 
 const REPORT = 'integral-service/user/account/kzp/v1.0/report'
@@ -24,17 +24,7 @@ test('a queue restored from storage plays from the queue popup, and its time adv
 
 test('dragging the disc, the media controls and the end of a song move through the queue', async ({ page, gateway }) => {
   const queue = await hotSongs(gateway, 3)
-  await page.addInitScript(() => {
-    // Lets the test press the lock-screen buttons the app registered.
-    const handlers: Record<string, MediaSessionActionHandler> = {}
-    const session = navigator.mediaSession
-    const set = session.setActionHandler.bind(session)
-    session.setActionHandler = (action, handler) => {
-      if (handler) handlers[action] = handler
-      set(action, handler)
-    }
-    ;(window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers
-  })
+  await catchMediaControls(page)
   await startLoggedIn(page, gateway)
   await seedStorage(page, { songs: queue })
   await openPlayPage(page, gateway)
@@ -68,9 +58,9 @@ test('dragging the disc, the media controls and the end of a song move through t
   await atRest()
   await expect(songInfo(page)).toContainText(queue[0].musicName)
 
-  await page.evaluate(() => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers.previoustrack())
+  await pressMediaControl(page, 'previoustrack')
   await expect(songInfo(page)).toContainText(queue[2].musicName)
-  await page.evaluate(() => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers.nexttrack())
+  await pressMediaControl(page, 'nexttrack')
   await expect(songInfo(page)).toContainText(queue[0].musicName)
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
 

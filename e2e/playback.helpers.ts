@@ -79,3 +79,25 @@ export async function shownSeconds(page: Page): Promise<number> {
   const [m, s] = text.split(':').map(Number)
   return m * 60 + s
 }
+
+/** Lets the test press the lock-screen buttons the app registers (call before the page loads). */
+export async function catchMediaControls(page: Page) {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler> = {}
+    const session = navigator.mediaSession
+    const set = session.setActionHandler.bind(session)
+    session.setActionHandler = (action, handler) => {
+      if (handler) handlers[action] = handler
+      set(action, handler)
+    }
+    ;(window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers
+  })
+}
+
+/** Presses a lock-screen button the app registered. */
+export const pressMediaControl = (page: Page, action: MediaSessionAction) =>
+  page.evaluate((a) => (window as unknown as { __mediaHandlers: Record<string, () => void> }).__mediaHandlers[a](), action)
+
+/** What the lock screen shows: the title and whether it says playing. */
+export const lockScreen = (page: Page) =>
+  page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, state: navigator.mediaSession.playbackState }))

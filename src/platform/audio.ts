@@ -213,8 +213,10 @@ function browserAudio(): BackgroundAudio {
     applyPosition()
     emit('play')
   })
+  // Every pause of the element is told, also while a new source is being looked up: the song that
+  // stopped must not look as if it still sounded. Only the silent clip of the unlock is not ours.
   el.addEventListener('pause', () => {
-    if (!ours()) return
+    if (silent) return
     applyState('paused')
     emit('pause')
   })

@@ -43,13 +43,19 @@ export const useAudioStore = defineStore('audio', () => {
     })
   }
 
+  // A move on starts from the queue and entry of the last choice, also while they still wait to be
+  // drawn: a failure or a press that lands before the chosen song sounds must not read the old ones.
   function setNextSong(): Promise<void> | undefined {
+    playback.drawHeld()
     const next = queue.next()
     if (next) playback.endIfFinished()
     return play(next)
   }
 
-  const setPreSong = (): Promise<void> | undefined => play(queue.previous())
+  function setPreSong(): Promise<void> | undefined {
+    playback.drawHeld()
+    return play(queue.previous())
+  }
 
   return {
     audio: playback.audio,

@@ -104,6 +104,21 @@ describe('the end of a song', () => {
     expect(store.currentSongInfo?.song.musicId).toBe(songs(3)[to].musicId)
   })
 
+  it.each(['error', 'next', 'previous'] as const)('"%s" before a tapped stored song sounds moves from that song in its new queue', async (event) => {
+    const store = start({ storage: stored(songs(6)) })
+    await store.onPlay(0, songs(3))
+    const list = songs(6).slice(3)
+    env.player.canPlayOnSource = false
+    void store.setCurrentSong(list[1], 1, list)
+    await flush()
+    env.player.canPlayOnSource = true
+    env.player.emit(event, event === 'error' ? { errMsg: 'bad' } : undefined)
+    await flush()
+    const to = event === 'previous' ? 0 : 2
+    expect(store.songs.map(songIdOf)).toEqual(list.map(songIdOf))
+    expect([store.currentSongIndex, store.currentSongInfo?.song.musicId, env.player.src]).toEqual([to, list[to].musicId, `/media/audio/${list[to].musicId}.wav`])
+  })
+
   it('moves on at the end of a song and at an error, and stops after every song failed once', async () => {
     const store = start({ storage: stored() })
     await store.onPlay(0, songs(3))
@@ -114,10 +129,15 @@ describe('the end of a song', () => {
     await flush()
     expect(toasts()).toEqual(['链接无效'])
     expect([store.currentSongIndex, store.swiperNewIndex]).toEqual([2, 2])
-    env.player.emit('error', { errMsg: 'bad' })
-    env.player.emit('error', { errMsg: 'bad' })
-    await flush()
-    expect(store.currentSongIndex).toBe(0)
+    // from here on no source sounds: songs 2, 0 and 1 fail in turn, and the round ends at the last
+    env.player.canPlayOnSource = false
+    for (const failing of [2, 0, 1]) {
+      expect(env.player.src).toBe(`/media/audio/${songs(3)[failing].musicId}.wav`)
+      env.player.emit('error', { errMsg: 'bad' })
+      await flush()
+    }
+    expect(store.currentSongIndex).toBe(1)
     expect(store.isLoading).toBe(false)
+    expect(env.player.src).toBe(`/media/audio/${songs(3)[1].musicId}.wav`)
   })
 })

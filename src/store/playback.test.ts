@@ -116,6 +116,35 @@ describe('choosing songs', () => {
     expect(env.player.calls).not.toContain('seek:0')
   })
 
+  it('never resumes the song left behind while the chosen one waits for its report', async () => {
+    const store = useAudioStore()
+    const list = songs(3)
+    await store.onPlay(0, list)
+    await flush()
+    env.service.hold('report')
+    void store.setCurrentSong(list[1], 1)
+    await flush()
+    env.player.calls.length = 0
+    store.toggle()
+    expect(env.player.calls).toEqual([])
+    env.service.release('report')
+    await flush()
+    expect(env.player.calls).toEqual(['src:/media/audio/100001.wav', 'play'])
+    expect(store.isPlay).toBe(true)
+  })
+
+  it('makes a choice whose source failed again on play, instead of resuming what the player holds', async () => {
+    const store = useAudioStore()
+    await store.onPlay(0, songs(1))
+    env.player.emit('error', { errMsg: 'bad' })
+    await flush()
+    env.player.calls.length = 0
+    store.toggle()
+    await flush()
+    expect(env.player.calls).toContain('src:/media/audio/100000.wav')
+    expect(store.isPlay).toBe(true)
+  })
+
   it('toggles only a song that has an address', async () => {
     const store = useAudioStore()
     store.toggle()

@@ -110,6 +110,8 @@ export function usePlayback(hooks: PlaybackHooks) {
   let heldId: string | undefined
   /** the held source failed: a tap on its song loads it again instead of restarting it */
   let heldFailed = false
+  /** the song of the last choice: the one the player should hold */
+  let wanted: Song | undefined
   /** a hand-over still waiting for its network check and report before it sets the source */
   let pendingHandOver: { id: string; choice: number } | null = null
   let playCheck: ReturnType<typeof setTimeout> | undefined
@@ -239,6 +241,7 @@ export function usePlayback(hooks: PlaybackHooks) {
     const mine = ++choice
     audio.pause()
     const id = songIdOf(song)
+    wanted = song
     // Its source is still on the way: that hand-over serves this tap too.
     if (pendingHandOver?.id === id) {
       chosen()
@@ -273,9 +276,17 @@ export function usePlayback(hooks: PlaybackHooks) {
   }
 
   function toggle() {
+    // the song a tap just chose is the one toggled, also while its changes wait to be drawn
+    drawHeld()
     if (!currentSongInfo.value?.urlInfo?.fileUrl) return
-    if (isPlay.value) audio.pause()
-    else audio.play()
+    if (isPlay.value) return audio.pause()
+    // The player may still hold the song left behind: it never sounds again under the chosen one's
+    // name. The chosen song plays once it is ready; a choice that came to nothing is made again.
+    if (wanted && (heldId !== songIdOf(wanted) || heldFailed)) {
+      if (!isLoading.value) void load(wanted, () => undefined)
+      return
+    }
+    audio.play()
   }
 
   let bound = false
@@ -319,10 +330,11 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('error', (e) => {
       log.error('player error', e?.errCode, e?.errMsg)
       heldFailed = true
+      // the queue it moves on in is the one its choice made
+      drawHeld()
       toast.fail('链接无效')
       // A queue in which every song fails stops after one round instead of cycling for ever.
       if (++failuresInRow >= Math.max(1, hooks.queueLength())) {
-        drawHeld()
         isLoading.value = false
         isPlay.value = false
         return
@@ -333,5 +345,5 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('previous', () => void hooks.previous())
   }
 
-  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, endIfFinished, toggle, setupAudio }
+  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, drawHeld, endIfFinished, toggle, setupAudio }
 }
