@@ -188,7 +188,7 @@ const cellContrasts = (cells: Locator) =>
     })
   })
 
-/** The size of what an element paints: its text's glyphs (a field's typed value) or a filled box. */
+/** The size of what an element paints: its text's glyphs (a field's typed value), a filled box, or its filled ::before. */
 const inkSize = (el: Locator) =>
   el.evaluate((e) => {
     const s = getComputedStyle(e)
@@ -197,9 +197,12 @@ const inkSize = (el: Locator) =>
     g.font = s.font
     const m = g.measureText(text)
     const glyphs = parseFloat(s.fontSize) > 0 ? { width: m.actualBoundingBoxLeft + m.actualBoundingBoxRight, height: m.actualBoundingBoxAscent + m.actualBoundingBoxDescent } : { width: 0, height: 0 }
+    const clear = (c: string) => /rgba\(.*, 0\)|transparent/.test(c)
     const box = e.getBoundingClientRect()
-    const filled = /rgba\(.*, 0\)|transparent/.test(s.backgroundColor) ? { width: 0, height: 0 } : box
-    return { width: Math.max(glyphs.width, filled.width), height: Math.max(glyphs.height, filled.height) }
+    const filled = clear(s.backgroundColor) ? { width: 0, height: 0 } : box
+    const b = getComputedStyle(e, '::before')
+    const before = b.content === 'none' || clear(b.backgroundColor) ? { width: 0, height: 0 } : { width: parseFloat(b.width) || 0, height: parseFloat(b.height) || 0 }
+    return { width: Math.max(glyphs.width, filled.width, before.width), height: Math.max(glyphs.height, filled.height, before.height) }
   })
 
 for (const size of SIZES) {
