@@ -89,6 +89,12 @@ async function accountDialog(page: Page, gateway: GatewayControl) {
   return dialog
 }
 
+async function openTaskCentre(page: Page, gateway: GatewayControl) {
+  await openHome(page, gateway)
+  await home(page).getByTestId('count-money').tap()
+  await expectRoute(page, TASK)
+}
+
 const BIND = 'user-service/app/user/kzp/v1.0/user-bind-wechat'
 
 const overlaid: Overlaid[] = [
@@ -108,11 +114,20 @@ const overlaid: Overlaid[] = [
     back: 'browser',
   },
   {
+    what: 'the withdrawal rules in the task centre',
+    open: async (page, gateway) => {
+      await openTaskCentre(page, gateway)
+      await topPage(page).getByText('提现说明').tap()
+      return page.getByTestId('withdrawal-rules')
+    },
+    route: TASK,
+    routes: [HOME, TASK],
+    back: 'browser',
+  },
+  {
     what: 'the share sheet in the task centre',
     open: async (page, gateway) => {
-      await openHome(page, gateway)
-      await home(page).getByTestId('count-money').tap()
-      await expectRoute(page, TASK)
+      await openTaskCentre(page, gateway)
       const invite = topPage(page).getByTestId('task-row').nth(1).getByTestId('task-button')
       await expect(invite).toHaveText('去邀请')
       await invite.tap()

@@ -16,6 +16,7 @@ export { auth, installAuth, type WechatAuthorize, type WechatAuthSuccess, type W
 export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerifyResult } from './face'
 export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
 export { shareText, isNotInstalled, isCancelled, askSheet, sheets } from './standins/sheets'
+export { standOver, useStandOver } from './overlays'
 export { default as PageHost } from './PageHost.vue'
 
 /** Milliseconds on a clock that never goes back (for click guards). */

@@ -1,6 +1,7 @@
 // What stands over a page (a popup, a sheet, a dialog) closes on a back before the page does, as on a
 // phone; and it belongs to the page that was on top when it opened, so that it never stands over
 // another one: it closes when that page leaves the top.
+import { onBeforeUnmount, watch } from 'vue'
 
 interface Overlay {
   page: number | undefined
@@ -25,6 +26,20 @@ export function standOver(close: () => void): () => void {
     open.splice(i, 1)
     changed()
   }
+}
+
+/** In a component: stands over its page while `shown()` holds; a back calls `close`. */
+export function useStandOver(shown: () => boolean, close: () => void) {
+  let release: (() => void) | undefined
+  watch(
+    shown,
+    (on) => {
+      release?.()
+      release = on ? standOver(close) : undefined
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => release?.())
 }
 
 export const overlaysOpen = () => open.length > 0
