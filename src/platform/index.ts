@@ -1,6 +1,6 @@
 // The app's only door to the browser. Everything above this folder imports from here, except the modules
 // only some pages use, which have their own paths so the start-up script does not carry them:
-// '@/platform/player', '@/platform/views', '@/platform/secret', '@/platform/media'.
+// '@/platform/player', '@/platform/views', '@/platform/secret', '@/platform/media', '@/platform/Popup.vue'.
 // Other apps first: a return from one is taken out of the address before anything else runs.
 export { apps, installApps, returnAddress, splitReturnQuery, type AppsBackend, type OpenAppOptions, type OpenAppFailure } from './apps'
 export * from './pages'
