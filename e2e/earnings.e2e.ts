@@ -1,7 +1,7 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, recordScreens, recordToasts, settledRequests, timeToast, toastsSeen, topPage, watchNetwork, watchReply } from './helpers.ts'
+import { expectRoute, openByAdvertisement, recordScreens, recordToasts, settledRequests, timeToast, toastsSeen, topPage, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Locator, Page } from '@playwright/test'
 
@@ -106,23 +106,6 @@ for (const c of [
     expect(routes).not.toContain('taskPages/withdrawal/withdrawal')
   })
 }
-
-test('a share that ends after the cash page has gone opens no withdrawal page', async ({ page, gateway }) => {
-  await startLoggedIn(page, gateway)
-  await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
-  const cash = topPage(page)
-  await cash.getByTestId('grade-withdraw').tap()
-  await cash.getByTestId('grade-fast').tap()
-  await expect(page.getByTestId('share-send')).toBeVisible()
-  await page.goBack()
-  await expectRoute(page, 'sharedPages/advertisement/advertisement')
-  const seen = await recordScreens(page)
-  const quiet = watchNetwork(page)
-  await page.getByTestId('share-send').tap()
-  await quiet()
-  await expectRoute(page, 'sharedPages/advertisement/advertisement')
-  expect((await seen()).routes).not.toContain('taskPages/withdrawal/withdrawal')
-})
 
 test('with showAdvertising 0 the withdrawal advertisements run before the withdrawal page; taps meanwhile ask once', async ({ page, gateway }) => {
   const { task } = await openTaskCentre(page, gateway)

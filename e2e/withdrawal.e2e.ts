@@ -158,15 +158,14 @@ test('a withdrawal whose page has gone before its reply opens no result page ove
   await expect(page.locator('[data-route="taskPages/withdrawalResults/withdrawalResults"]')).toHaveCount(0)
 })
 
-test('a WeChat authorisation that ends after its page has gone binds and sends nothing', async ({ page, gateway }) => {
+test('a back during the WeChat authorisation closes it as a refusal: the page stays, and nothing is bound or sent', async ({ page, gateway }) => {
   await openWithdrawal(page, gateway, { isRealName: 2 })
   await button(page).tap()
   await answerDialog(page)
   await expect(page.getByTestId('wechat-auth-allow')).toBeVisible()
   await page.goBack()
-  await expectRoute(page, 'taskPages/task/task')
-  await page.getByTestId('wechat-auth-allow').tap()
   await expect(page.getByTestId('wechat-auth-allow')).toHaveCount(0)
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
   // whatever the allowance was going to send has been sent once the gateway's count stays still
   let seen = -1
   await expect

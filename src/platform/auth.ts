@@ -18,7 +18,7 @@ export type WechatAuthorize = () => Promise<WechatAuthSuccess>
 const standin: WechatAuthorize = () =>
   askSheet<WechatAuthSuccess>('微信授权（模拟）', 'Vellora音乐 申请使用你的微信账号', [
     { label: '同意', testId: 'wechat-auth-allow', value: { code: `wx${crypto.randomUUID().replace(/-/g, '')}`, errMsg: 'login:ok' } },
-    { label: '拒绝', testId: 'wechat-auth-deny', value: { errMsg: '用户拒绝授权', code: -4 } satisfies WechatAuthFailure, fail: true },
+    { label: '拒绝', testId: 'wechat-auth-deny', value: { errMsg: '用户拒绝授权', code: -4 } satisfies WechatAuthFailure, fail: true, back: true },
     { label: '未安装微信', testId: 'wechat-auth-not-installed', value: { errMsg: '未安装微信', code: -8 } satisfies WechatAuthFailure, fail: true },
   ])
 

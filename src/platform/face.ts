@@ -30,7 +30,7 @@ const standin: FaceVerifyPlugin = {
   verify({ certifyId }, callback) {
     askSheet<Outcome>('人脸识别（模拟）', '请正对屏幕，完成刷脸认证', [
       { label: '通过', testId: 'face-pass', value: 'pass' },
-      { label: '取消', testId: 'face-cancel', value: 'cancel' },
+      { label: '取消', testId: 'face-cancel', value: 'cancel', back: true },
       { label: '失败', testId: 'face-fail', value: 'fail' },
       { label: '不回应', testId: 'face-silent', value: 'silent' },
     ]).then(async (outcome) => {

@@ -103,7 +103,7 @@ const browserMedia: MediaBackend = {
   async requestAndroid(permission) {
     const answer = await askSheet<number>('系统权限请求（模拟）', PERMISSION_TEXT[permission] ?? permission, [
       { label: '允许', testId: 'permission-grant', value: 0 },
-      { label: '拒绝', testId: 'permission-decline', value: 1 },
+      { label: '拒绝', testId: 'permission-decline', value: 1, back: true },
       { label: '拒绝且不再询问', testId: 'permission-never', value: -1 },
       { label: '请求失败', testId: 'permission-fail', value: { errMsg: 'requestPermissions:fail' }, fail: true },
     ])
@@ -119,7 +119,7 @@ const browserMedia: MediaBackend = {
   async openAppSettings() {
     const grant = await askSheet<boolean>('系统设置 · Vellora音乐（模拟）', '相机、照片', [
       { label: '开启相机和照片权限', testId: 'settings-grant', value: true },
-      { label: '返回应用', testId: 'settings-back', value: false },
+      { label: '返回应用', testId: 'settings-back', value: false, back: true },
     ])
     if (!grant) return
     const s = readState()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost, stack, trackScroll } from './pages'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost, stack, trackScroll, userBack } from './pages'
+import { standOver } from './overlays'
 import { useNavigateTo } from '@/hooks/useNavigateTo'
 import { flush, installFakes } from '@/testing/fakes'
 
@@ -62,6 +63,28 @@ describe('page stack', () => {
     expect(routes()).toEqual(['a', 'play'])
     await navigateTo('/play?id=2')
     expect(routes()).toEqual(['a', 'play', 'play'])
+  })
+})
+
+describe('what stands over a page', () => {
+  it('a back closes it and keeps the page; it closes when its page leaves the top', async () => {
+    const closed: string[] = []
+    await navigateTo('/b')
+    standOver(() => closed.push('sheet'))
+    userBack()
+    await flush()
+    expect(closed).toEqual(['sheet'])
+    expect(routes()).toEqual(['a', 'b'])
+    standOver(() => closed.push('popup'))
+    await navigateTo('/c')
+    expect(closed).toEqual(['sheet', 'popup'])
+    const release = standOver(() => closed.push('dialog'))
+    release()
+    await navigateBack()
+    expect(closed).toEqual(['sheet', 'popup'])
+    userBack()
+    await flush()
+    expect(routes()).toEqual(['a'])
   })
 })
 

@@ -2,6 +2,7 @@
 import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { whenIdle } from './idle'
 import { log } from './log'
+import { closeTopOverlay, onOverlaysChange, overlaysFollow, overlaysOpen, resetOverlays } from './overlays'
 import { ui } from './ui'
 
 export interface RouteRecord {
@@ -243,8 +244,9 @@ export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'n
   })
 }
 
-/** A back asked for by the person (history back, host bar, edge swipe), not by the app's code. */
+/** A back asked for by the person (host bar, edge swipe), not by the app's code: what stands over the page goes first. */
 export function userBack() {
+  if (closeTopOverlay()) return
   navigateBack(1, 'backbutton').catch(() => undefined)
 }
 
@@ -257,15 +259,17 @@ export function setNavigationBarTitle(title: string) {
   if (t) t.title.value = title
 }
 
-// ---- History: one trap entry above the app's own while more than one page is open, so the
-// browser's back and the phone's back gesture go back one page. Queries never enter the address bar.
+// ---- History: one trap entry above the app's own while more than one page is open or something
+// stands over a page, so the browser's back and the phone's back key close that, or go back one page.
+// Queries never enter the address bar.
 let trapped = false
 let ignorePops = 0
 let historyOn = false
 
 function syncHistory() {
+  overlaysFollow(top()?.id)
   if (!historyOn) return
-  const want = stack.length > 1
+  const want = stack.length > 1 || overlaysOpen()
   if (want && !trapped) {
     history.pushState({ vellora: 'page' }, '')
     trapped = true
@@ -282,6 +286,7 @@ function onPopState() {
     return
   }
   trapped = false
+  if (closeTopOverlay()) return
   if (stack.length > 1) {
     const before = stack.length
     navigateBack(1, 'backbutton')
@@ -354,10 +359,13 @@ export function resetHost() {
   launched = false
   trapped = false
   ignorePops = 0
+  resetOverlays()
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
   painted = paintPending = false
   afterPaint.length = 0
 }
+
+onOverlaysChange(syncHistory)
 
 export function closeSplashscreen() {
   if (typeof document !== 'undefined') document.getElementById('splash')?.remove()

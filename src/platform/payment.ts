@@ -45,7 +45,7 @@ const standinPayment: PaymentBackend = async ({ provider, orderInfo }) => {
   }
   const outcome = await askSheet<'success' | 'cancel' | 'fail'>(`${PROVIDER_NAME[provider]}（模拟）`, text, [
     { label: '支付成功', testId: 'pay-success', value: 'success' },
-    { label: '取消', testId: 'pay-cancel', value: 'cancel' },
+    { label: '取消', testId: 'pay-cancel', value: 'cancel', back: true },
     { label: '支付失败', testId: 'pay-fail', value: 'fail' },
   ])
   if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' } satisfies PaymentFailure

@@ -3,6 +3,7 @@ import { afterEach, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { modal } from './vantUi'
+import { closeTopOverlay } from './overlays'
 
 const settle = () => new Promise((r) => setTimeout(r, 60))
 const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(name))!
@@ -27,11 +28,13 @@ it('a tap on a button while the dialog is still appearing does nothing; once it 
   await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
 })
 
-it('the back gesture ends the question as a cancel', async () => {
+it('a back ends the question as a cancel and takes the dialog away', async () => {
   const answer = modal({ content: '是否确定绑定微信？' })
   await settle()
-  window.dispatchEvent(new PopStateEvent('popstate'))
+  expect(closeTopOverlay()).toBe(true)
   await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  await settle()
+  expect(shown()).toBe(false)
 })
 
 it('a question asked while another stands cancels that one, and its buttons answer at once', async () => {

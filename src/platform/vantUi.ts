@@ -1,9 +1,10 @@
 // Vant's toast and dialog with their styles: a chunk of its own, fetched on first use or when the
 // first page has painted, so the first screen does not carry it.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './vantUi.css'
+import { standOver } from './overlays'
 import type { ModalOptions, ToastOptions } from './uiOptions'
 
 // The loading indicator and the toasts are separate instances, so that hiding the one never closes
@@ -84,10 +85,17 @@ export function modal({ title = '', content, showCancel = true, confirmText = 'ç
       standing: replaced?.standing ?? false,
       end(confirm: boolean) {
         if (asking === mine) asking = undefined
+        release()
         resolve({ confirm, cancel: !confirm })
       },
     }
     asking = mine
+    // A back answers it as a cancel, and its page leaving takes it away.
+    const release = standOver(() => {
+      if (asking !== mine) return
+      mine.end(false)
+      closeDialog()
+    })
     replaced?.end(false)
     const options: DialogOptions & { onOpened: () => void } = {
       title,
@@ -96,7 +104,9 @@ export function modal({ title = '', content, showCancel = true, confirmText = 'ç
       cancelButtonText: cancelText,
       // A tap that lands while the dialog is still appearing was meant for what lay beneath it
       // (the second tap of a double tap on the row that asked): the buttons answer only once the
-      // dialog stands. Closed without a button (the back gesture), it is a cancel.
+      // dialog stands. Closed without a button, it is a cancel. A back reaches it through the page
+      // host, not through Vant's own watch of the history, which would hear the host's own moves too.
+      closeOnPopstate: false,
       beforeClose: (action?: 'confirm' | 'cancel') => {
         if (asking !== mine) return true
         if (action === undefined) mine.end(false)

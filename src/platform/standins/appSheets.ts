@@ -23,7 +23,7 @@ async function alipay(url: string): Promise<void> {
   const state = pairValue(authUrl.split('?')[1] ?? '', 'state')
   const choice = await askSheet<'authorise' | 'cancel'>('支付宝（模拟）', `授权 Vellora音乐 获取你的支付宝账户信息\n${authUrl}`, [
     { label: '授权', testId: 'alipay-authorise', value: 'authorise' },
-    { label: '取消', testId: 'alipay-cancel', value: 'cancel' },
+    { label: '取消', testId: 'alipay-cancel', value: 'cancel', back: true },
     { label: '未安装支付宝', testId: 'alipay-no-app', value: { errMsg: 'openURL:fail no app' } satisfies OpenAppFailure, fail: true },
   ])
   if (choice !== 'authorise') return
@@ -35,7 +35,7 @@ async function alipay(url: string): Promise<void> {
 export function openAppStandin({ url, androidPackage }: OpenAppOptions): Promise<void> {
   if (/^alipays?:\/\//.test(url)) return alipay(url)
   return askSheet<void>('打开其他应用（模拟）', `${androidPackage ? `${androidPackage}\n` : ''}${url}`, [
-    { label: '已打开', testId: 'app-opened', value: undefined },
+    { label: '已打开', testId: 'app-opened', value: undefined, back: true },
     { label: '没有应用可以打开', testId: 'app-none', value: { errMsg: 'openURL:fail no app' } satisfies OpenAppFailure, fail: true },
   ])
 }

@@ -1,6 +1,7 @@
 // Stand-ins for native SDKs: each shows a small sheet in which a person (or a test) picks the outcome.
 import { shallowReactive } from 'vue'
 import { whileAsking } from '../ui'
+import { standOver } from '../overlays'
 
 export interface SheetChoice {
   label: string
@@ -8,6 +9,8 @@ export interface SheetChoice {
   /** resolve with this value, or reject with it when `fail` is set */
   value: unknown
   fail?: boolean
+  /** the answer a back gives, as the native screen's own back would */
+  back?: boolean
 }
 
 export interface Sheet {
@@ -30,12 +33,15 @@ export function askSheet<T>(title: string, text: string, choices: SheetChoice[])
       choices,
       settle(choice) {
         const i = sheets.indexOf(sheet)
-        if (i >= 0) sheets.splice(i, 1)
+        if (i < 0) return
+        sheets.splice(i, 1)
+        release()
         if (choice.fail) reject(choice.value)
         else resolve(choice.value as T)
       },
     }
     sheets.push(sheet)
+    const release = standOver(() => sheet.settle(choices.find((c) => c.back) ?? choices[choices.length - 1]))
   })
   return whileAsking(answer)
 }
@@ -49,7 +55,7 @@ export interface ShareFailure {
 export function shareText(opts: { provider: 'weixin'; scene: 'WXSceneSession'; summary: string }): Promise<{ errMsg: string }> {
   return askSheet('分享到微信（模拟）', opts.summary, [
     { label: '发送', testId: 'share-send', value: { errMsg: 'share:ok' } },
-    { label: '取消', testId: 'share-cancel', value: { errMsg: 'share:fail cancel', code: -2 } satisfies ShareFailure, fail: true },
+    { label: '取消', testId: 'share-cancel', value: { errMsg: 'share:fail cancel', code: -2 } satisfies ShareFailure, fail: true, back: true },
     { label: '未安装微信', testId: 'share-not-installed', value: { errMsg: 'share:fail WeChat client not installed', code: -8 } satisfies ShareFailure, fail: true },
   ])
 }
