@@ -35,7 +35,9 @@ export async function boxAtRest(el: Locator) {
   await expect
     .poll(() =>
       el.evaluate((e) => {
-        for (let n: Element | null = e; n; n = n.parentElement) if (n.getAnimations().some((a) => a instanceof CSSTransition)) return true
+        // a glide, a transition or the host's page slide; an endless spin is no move to wait for
+        const moving = (a: Animation) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity
+        for (let n: Element | null = e; n; n = n.parentElement) if (n.getAnimations().some(moving)) return true
         return false
       }),
     )
