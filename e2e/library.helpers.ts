@@ -23,14 +23,27 @@ export const heard = (page: Page) =>
     return m ? { src: m.currentSrc || m.src, paused: m.paused, time: m.currentTime } : null
   })
 
+/**
+ * Which song the player sounds, in words: the song's id from its address, or from a saved copy (a
+ * blob whose size is the one the song's stored record gives; songs are saved once they have played).
+ */
+const soundingId = (page: Page, musicId?: string) =>
+  page.evaluate(async (id) => {
+    const m = (window as unknown as { __media?: HTMLMediaElement }).__media
+    if (!m) return 'no player'
+    const src = m.currentSrc || m.src
+    const state = `${m.paused ? 'paused' : 'playing'} ${m.currentTime > 0.2 ? 'moved on' : 'at its start'}`
+    const byAddress = /\/(\w+)\.wav$/.exec(src)?.[1]
+    if (byAddress || !id || !src.startsWith('blob:')) return `${state} ${byAddress ?? src}`
+    const record = JSON.parse(localStorage.getItem(id) ?? 'null')?.hifiveMusicSize
+    const size = await fetch(src).then((r) => r.blob()).then((b) => b.size, () => -1)
+    return `${state} ${String(record?.fileUrl).startsWith('saved://') && size === record?.fileSize ? id : src}`
+  }, musicId)
+
 /** Waits until the player plays the song of `musicId` and its position has moved on. */
 export async function expectPlaying(page: Page, musicId?: string) {
-  await expect
-    .poll(async () => {
-      const h = await heard(page)
-      return !!h && !h.paused && h.time > 0.2 && (!musicId || h.src.includes(`/${musicId}.wav`))
-    }, { timeout: 15_000 })
-    .toBe(true)
+  // what is heard, in words, so that a failure says what sounded instead
+  await expect.poll(() => soundingId(page, musicId), { timeout: 15_000 }).toMatch(new RegExp(`^playing moved on ${musicId ?? '\\S+'}$`))
 }
 
 /**
