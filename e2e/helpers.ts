@@ -76,11 +76,17 @@ export async function openByAdvertisement(page: Page, gateway: GatewayControl, r
   await expectRoute(page, route.split('?')[0].replace(/^\//, ''))
 }
 
-/** From a cold start as a guest: past the advertisement and the login page's guest entry to home. */
-export async function enterAsGuest(page: Page) {
+/** From a cold start past the advertisement page to the login page; answers that page. */
+export async function openLoginPage(page: Page) {
   await page.goto('/')
   await page.getByRole('button', { name: '跳过' }).tap()
   await expectRoute(page, 'sharedPages/login/index')
+  return topPage(page)
+}
+
+/** From a cold start as a guest: past the advertisement and the login page's guest entry to home. */
+export async function enterAsGuest(page: Page) {
+  await openLoginPage(page)
   await topPage(page).getByTestId('agreement-tick').tap()
   await topPage(page).getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, 'pages/index/index')

@@ -2,7 +2,7 @@
 // of an empty field reach a contrast of at least 4.5 : 1 (WCAG's measure) on every page with one.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, topPage } from './helpers.ts'
+import { openByAdvertisement, openLoginPage, topPage } from './helpers.ts'
 
 const LEAST = 4.5
 
@@ -35,12 +35,7 @@ const atRoute = (name: string, route: string, fields: Field[]): Case => ({ name,
 const cases: Case[] = [
   {
     name: 'the login page',
-    open: async (page) => {
-      await page.goto('/')
-      await page.getByRole('button', { name: '跳过' }).tap()
-      await expectRoute(page, 'sharedPages/login/index')
-      return topPage(page)
-    },
+    open: openLoginPage,
     fields: [{ text: 'input[placeholder="请输入手机号"]' }, { text: 'input[placeholder="请输入验证码"]' }, { text: 'input[placeholder="请输入邀请码（选填）"]' }],
   },
   {

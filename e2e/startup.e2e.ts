@@ -3,7 +3,7 @@
 // return from the Alipay authorisation, which reopens only a page a bind starts from.
 import type { Page, Route } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, settledRequests, startupAssets, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, openLoginPage, settledRequests, startupAssets, storageValue, topPage } from './helpers.ts'
 
 const SYSINFO = 'auth-service/app/auth/kzp/v2.0/sysInfo'
 const MLOGIN = 'auth-service/app/auth/kzp/v1.0/mlogin'
@@ -98,9 +98,7 @@ test.describe('a tap on "跳过" while the start-up is already on its way to hom
 })
 
 test('a login accepted while home\'s code cannot be fetched: "请求失败", and the next tap on "登录" opens home', async ({ page, gateway }) => {
-  await page.goto('/')
-  await page.getByRole('button', { name: '跳过' }).tap()
-  await expectRoute(page, 'sharedPages/login/index')
+  await openLoginPage(page)
   const home = await homeCode(page)
   home.state.mode = 'fail'
   const login = topPage(page)

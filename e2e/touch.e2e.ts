@@ -2,7 +2,7 @@
 // no spinner stands behind a question the app puts to the person.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, openByAdvertisement, settledRequests, topPage } from './helpers.ts'
+import { answerDialog, expectRoute, openByAdvertisement, openLoginPage, settledRequests, topPage } from './helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -57,12 +57,7 @@ interface PhoneField {
 const phoneFields: PhoneField[] = [
   {
     name: 'the login page',
-    open: async (page) => {
-      await page.goto('/')
-      await page.getByRole('button', { name: '跳过' }).tap()
-      await expectRoute(page, 'sharedPages/login/index')
-      return topPage(page).getByPlaceholder('请输入手机号')
-    },
+    open: async (page) => (await openLoginPage(page)).getByPlaceholder('请输入手机号'),
   },
   {
     name: 'the phone change page',
