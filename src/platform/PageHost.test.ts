@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { defineAppLifecycle, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, redirectTo, registerRoutes, resetHost, simulateAppHide, simulateAppShow } from './pages'
+import { defineAppLifecycle, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, redirectTo, registerRoutes, resetHost, simulateAppHide, simulateAppShow, useBackHold, userBack } from './pages'
 import { flush, installFakes } from '@/testing/fakes'
 import { installUi, recordingUi } from './ui'
 
@@ -68,6 +68,40 @@ it('a component that appears after the load still hears the load and the show', 
   await redirectTo('/p?k=1')
   await flush()
   expect(events.slice(-2)).toEqual(['late load 1', 'late show'])
+})
+
+it("a page holding the back keeps it, the phone's back included, even as the only page, and only while it holds", async () => {
+  const held = ref(true)
+  const tab = defineComponent({
+    setup() {
+      useBackHold(() => held.value, () => {
+        events.push('tab back')
+        held.value = false
+      })
+      return () => null
+    },
+  })
+  const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+  registerRoutes([{ path: 'tabs', navigation: 'own', component: async () => tab }])
+  await redirectTo('/tabs')
+  await flush()
+  // the entry the phone's back takes stands while the page holds
+  expect(history.state).toEqual({ vellora: 'page' })
+  const pop = popped()
+  history.back()
+  await pop
+  await flush()
+  expect(events.filter((e) => e === 'tab back')).toHaveLength(1)
+  expect(history.state).toEqual({ vellora: 'base' })
+  // let go: the person's back does nothing more here, and code's back is never held
+  userBack()
+  await flush()
+  expect(history.state).toEqual({ vellora: 'base' })
+  held.value = true
+  await flush()
+  await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('cannot navigate back') })
+  expect(events.filter((e) => e === 'tab back')).toHaveLength(1)
+  expect(getCurrentPages().map((p) => p.route)).toEqual(['tabs'])
 })
 
 it('draws the host bar with the route title only for host routes, and hides covered pages', async () => {

@@ -1,5 +1,5 @@
 // The page host: a route table, a stack of open pages and their lifecycle, over the History API.
-import { defineComponent, h, inject, markRaw, provide, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import { defineComponent, h, inject, markRaw, onBeforeUnmount, provide, shallowReactive, shallowRef, watch, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { whenIdle } from './idle'
 import { log } from './log'
 import { closeTopOverlay, onOverlaysChange, overlaysFollow, overlaysOpen, resetOverlays } from './overlays'
@@ -35,6 +35,8 @@ export interface PageEntry {
   component: Component
   title: ShallowRef<string | undefined>
   swipeBack: boolean
+  /** while it answers true, a back the person asks for stays on the page (see useBackHold) */
+  holdsBack?: () => boolean
   el?: HTMLElement
   scroller?: HTMLElement
   loaded: boolean
@@ -259,20 +261,23 @@ export function setNavigationBarTitle(title: string) {
   if (t) t.title.value = title
 }
 
-// ---- History: one trap entry above the app's own while more than one page is open or something
-// stands over a page, so the browser's back and the phone's back key close that, or go back one page.
-// Queries never enter the address bar.
+// ---- History: one trap entry above the app's own while more than one page is open, something stands
+// over a page or the page holds the back, so the browser's back and the phone's back key close that,
+// go back one page or do what the page holds it for. Queries never enter the address bar.
 let trapped = false
 // A back the host started to take its entry away is on its way: its popstate has not landed, so the
 // browser still stands on that entry. A push meanwhile would land above it and the back would then
 // undo the push instead, leaving the host believing in an entry that is gone.
 let releasing = false
+/** what waits for the host's back to land instead of a re-sync */
+let afterRelease: (() => void) | undefined
 let historyOn = false
 
 function syncHistory() {
   overlaysFollow(top()?.id)
   if (!historyOn || releasing) return
-  const want = stack.length > 1 || overlaysOpen()
+  const t = top()
+  const want = stack.length > 1 || overlaysOpen() || (!!t && holdsBack(t))
   if (want && !trapped) {
     history.pushState({ vellora: 'page' }, '')
     trapped = true
@@ -286,20 +291,69 @@ function syncHistory() {
 function onPopState() {
   if (releasing) {
     releasing = false
+    const then = afterRelease
+    afterRelease = undefined
     // what changed while the back was on its way is written now
-    syncHistory()
+    if (then) then()
+    else syncHistory()
     return
   }
   trapped = false
   if (closeTopOverlay()) return
-  if (stack.length > 1) {
-    const before = stack.length
+  const t = top()
+  if (stack.length > 1 || (t && holdsBack(t))) {
+    const before = t
     navigateBack(1, 'backbutton')
       .catch(() => undefined)
       .then(() => {
-        // A page that refused the back keeps its place: put the trap back.
-        if (stack.length === before) syncHistory()
+        // A page that kept its place (refused the back, or did what it holds the back for) may still
+        // want the trap: put it back.
+        if (top() === before) syncHistory()
       })
+  }
+}
+
+export function holdsBack(entry: PageEntry): boolean {
+  try {
+    return entry.holdsBack?.() === true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * In a page: while `held()` holds, a back the person asks for (the phone's back key, the browser's,
+ * the host bar, the edge swipe) calls `back` and the page stays, even as the only page, where the back
+ * would otherwise leave the app. `held` is watched, so the history follows it.
+ */
+export function useBackHold(held: () => boolean, back: () => void) {
+  const page = usePage()
+  if (!page) return
+  page.holdsBack = held
+  onBackPress(({ from }) => {
+    if (from !== 'backbutton' || !held()) return false
+    back()
+    return true
+  })
+  watch(held, () => top() === page && syncHistory(), { immediate: true })
+  onBeforeUnmount(() => {
+    if (page.holdsBack === held) page.holdsBack = undefined
+  })
+}
+
+/**
+ * The app's document gives way to `address` as a fresh launch (another app sending the person back):
+ * the host's entry goes first and the address takes the app's own entry, so that a back from the new
+ * launch never meets the pages of this one.
+ */
+export function relaunchDocument(address: string) {
+  const go = () => location.replace(address)
+  if (!historyOn || (!trapped && !releasing)) return go()
+  afterRelease = go
+  if (trapped) {
+    trapped = false
+    releasing = true
+    history.back()
   }
 }
 
@@ -343,8 +397,12 @@ export async function startHost(opts: { history?: boolean } = {}) {
   launched = true
   historyOn = opts.history ?? true
   if (historyOn) {
-    history.replaceState({ vellora: 'base' }, '')
     window.addEventListener('popstate', onPopState)
+    // A reload on the trap entry: the app starts again with one page, and its own entry lies beneath.
+    if ((history.state as { vellora?: string } | null)?.vellora === 'page') {
+      releasing = true
+      history.back()
+    } else history.replaceState({ vellora: 'base' }, '')
     document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
   }
   app.onLaunch?.({ path: entryRoute, query: {} })
@@ -364,6 +422,7 @@ export function resetHost() {
   launched = false
   trapped = false
   releasing = false
+  afterRelease = undefined
   resetOverlays()
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
   painted = paintPending = false

@@ -3,6 +3,7 @@
 // with a code and the state from that address, as Alipay's return does.
 import { askSheet } from './sheets'
 import { returnAddress, type OpenAppFailure, type OpenAppOptions } from '../appLinks'
+import { relaunchDocument } from '../pages'
 
 const pairValue = (query: string, key: string): string | undefined => {
   for (const pair of query.split('&')) {
@@ -28,7 +29,8 @@ async function alipay(url: string): Promise<void> {
   ])
   if (choice !== 'authorise') return
   const code = crypto.randomUUID().replace(/-/g, '')
-  location.assign(`${returnAddress()}?auth_code=${code}${state === undefined ? '' : `&state=${state}`}`)
+  // the return starts the app afresh, as a launch from another app does on a phone
+  relaunchDocument(`${returnAddress()}?auth_code=${code}${state === undefined ? '' : `&state=${state}`}`)
 }
 
 
