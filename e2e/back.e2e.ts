@@ -183,18 +183,18 @@ const overlaid: Overlaid[] = [
     back: 'swipe',
     onMyTab: true,
   },
-  {
+  ...(['browser', 'swipe'] as const).map((back) => ({
     what: 'the WeChat sign-in sheet on the account page',
-    open: async (page, gateway) => {
+    open: async (page: Page, gateway: GatewayControl) => {
       await accountDialog(page, gateway)
       await answerDialog(page)
       return page.getByRole('dialog', { name: '微信授权（模拟）' })
     },
     route: ACCOUNT,
     routes: [HOME, SETTINGS, ACCOUNT],
-    back: 'browser',
+    back,
     unsent: BIND,
-  },
+  })),
 ]
 
 for (const c of overlaid) {

@@ -313,6 +313,7 @@ function onPopState() {
   }
 }
 
+/** Whether the page holds the person's back now (see useBackHold). */
 export function holdsBack(entry: PageEntry): boolean {
   try {
     return entry.holdsBack?.() === true
@@ -398,7 +399,8 @@ export async function startHost(opts: { history?: boolean } = {}) {
   historyOn = opts.history ?? true
   if (historyOn) {
     window.addEventListener('popstate', onPopState)
-    // A reload on the trap entry: the app starts again with one page, and its own entry lies beneath.
+    // Started on the trap entry of an earlier run (a reload above home, a traversal back into it): the
+    // app starts again with one page, and its own entry lies right beneath, so the trap goes first.
     if ((history.state as { vellora?: string } | null)?.vellora === 'page') {
       releasing = true
       history.back()
