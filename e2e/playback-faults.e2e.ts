@@ -222,8 +222,8 @@ test('play on the bar while a stored song waits for its listening-start report n
   expect((await sounded(page)).slice(before).filter((src) => !src.includes(`/${chosen.musicId}.wav`))).toEqual([])
 })
 
-// The lock screen and a headset while a stored song waits for its report: left behind at 0, chosen
-// at 2; each press names the song that then sounds, or silence.
+// The lock screen and a headset while a stored song waits for its report: the song left behind is
+// entry 0, the chosen one entry 2; the entry that sounds once the report is through, or silence.
 const pressesWhileHeld = [
   { press: 'play', sounds: 2 },
   { press: 'pause', sounds: null },
@@ -239,6 +239,7 @@ for (const { press, sounds } of pressesWhileHeld) {
     const release = await chooseWhileReportHeld(page, gateway, queue, left, chosen)
     const before = (await sounded(page)).length
     await pressMediaControl(page, press)
+    // whatever the press set going has sounded by now
     await settled(page, async () => {
       const h = await heard(page)
       return h && { src: h.src, paused: h.paused }

@@ -353,7 +353,6 @@ function browserAudio(): BackgroundAudio {
   )
   const player = Object.defineProperties(fields, described) as BackgroundAudio
   return player
-
 }
 
 /** A player for tests: records what the app did and lets the test send the player's events. */
