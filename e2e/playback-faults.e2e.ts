@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { expectRoute, recordToasts, settled, storageValue, toastsSeen, topPage } from './helpers.ts'
 import { expectPlaying, heard, home, listenToMedia, openHome } from './library.helpers.ts'
-import { catchMediaControls, hotSongs, lockScreen, openPlayPage, playFromQueue, seedStorage, type SongRecord } from './playback.helpers.ts'
+import { catchMediaControls, hotSongs, lockScreen, openPlayPage, playFromQueue, pressMediaControl, seedStorage, type SongRecord } from './playback.helpers.ts'
 
 const songInfo = (page: Page) => page.getByTestId('song-info')
 
@@ -179,9 +179,19 @@ test('offline, a stored song whose saved file is gone leaves silence shown as si
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
 })
 
-test('play on the bar while a stored song waits for its listening-start report never sounds the song left behind', async ({ page, gateway }) => {
-  const queue = await hotSongs(gateway, 3)
-  const [left, chosen] = queue
+/** Holds every listening-start report until the answered function lets them go. */
+async function holdReports(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/traffic_report_listen', async (route) => {
+    await held
+    await route.continue().catch(() => undefined)
+  })
+  return release
+}
+
+/** `left` sounds, then the queue popup chooses the stored `chosen`, whose report is held: answers its release. */
+async function chooseWhileReportHeld(page: Page, gateway: GatewayControl, queue: SongRecord[], left: SongRecord, chosen: SongRecord) {
   await startLoggedIn(page, gateway)
   await listenToMedia(page)
   await notePlaying(page)
@@ -189,16 +199,16 @@ test('play on the bar while a stored song waits for its listening-start report n
   await openPlayPage(page, gateway)
   await playFromQueue(page, left.musicName)
   await expectPlaying(page, left.musicId)
-
-  // the report is held until the test lets it go
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  await page.route('**/traffic_report_listen', async (route) => {
-    await held
-    await route.continue().catch(() => undefined)
-  })
+  const release = await holdReports(page)
   await playFromQueue(page, chosen.musicName)
   await expect(songInfo(page)).toContainText(chosen.musicName)
+  return release
+}
+
+test('play on the bar while a stored song waits for its listening-start report never sounds the song left behind', async ({ page, gateway }) => {
+  const queue = await hotSongs(gateway, 3)
+  const [left, chosen] = queue
+  const release = await chooseWhileReportHeld(page, gateway, queue, left, chosen)
   const before = (await sounded(page)).length
   await page.getByTestId('bar-toggle').tap()
   // whatever the tap set going has sounded by now
@@ -211,3 +221,43 @@ test('play on the bar while a stored song waits for its listening-start report n
   await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
   expect((await sounded(page)).slice(before).filter((src) => !src.includes(`/${chosen.musicId}.wav`))).toEqual([])
 })
+
+// The lock screen and a headset while a stored song waits for its report: the song left behind is
+// entry 0, the chosen one entry 2; the entry that sounds once the report is through, or silence.
+const pressesWhileHeld = [
+  { press: 'play', sounds: 2 },
+  { press: 'pause', sounds: null },
+  { press: 'nexttrack', sounds: 3 },
+  { press: 'previoustrack', sounds: 1 },
+] as const
+
+for (const { press, sounds } of pressesWhileHeld) {
+  test(`${press} on the lock screen while a stored song waits for its report acts on that song, as the bar does`, async ({ page, gateway }) => {
+    const queue = await hotSongs(gateway, 5)
+    const [left, chosen] = [queue[0], queue[2]]
+    await catchMediaControls(page)
+    const release = await chooseWhileReportHeld(page, gateway, queue, left, chosen)
+    const before = (await sounded(page)).length
+    await pressMediaControl(page, press)
+    // whatever the press set going has sounded by now
+    await settled(page, async () => {
+      const h = await heard(page)
+      return h && { src: h.src, paused: h.paused }
+    })
+    release()
+    if (sounds === null) {
+      // silence stays silence once the chosen song could start, and every screen says so
+      await expect.poll(() => lockScreen(page)).toEqual({ title: chosen.musicName, state: 'paused' })
+      await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '播放')
+      await expect(songInfo(page)).toContainText(chosen.musicName)
+      const ready = (h: Awaited<ReturnType<typeof heard>>) => !!h?.src.includes(`/${chosen.musicId}.wav`)
+      expect(await settled(page, () => heard(page), { ready })).toMatchObject({ paused: true })
+      expect(await sounded(page)).toHaveLength(before)
+      return
+    }
+    await expectNamedAndHeard(page, queue[sounds])
+    await expect(page.getByTestId('bar-toggle')).toHaveAttribute('aria-label', '暂停')
+    // the song left behind never sounded again under another's name
+    expect((await sounded(page)).slice(before).filter((src) => src.includes(`/${left.musicId}.wav`))).toEqual([])
+  })
+}

@@ -3,7 +3,7 @@
 import { log } from './log'
 import { resolveFileUrl, storage } from './storage'
 
-export type PlayerEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'timeupdate' | 'error' | 'next' | 'previous'
+export type PlayerEvent = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'timeupdate' | 'error'
 
 export interface PlayerError {
   errMsg: string
@@ -11,6 +11,21 @@ export interface PlayerError {
 }
 
 export type PlayerHandler = (detail?: PlayerError) => void
+
+/**
+ * What the system's media controls (lock screen, notification, headset keys) do. The app hands its
+ * own actions: a press does what the same button of the app does, never a step past it.
+ */
+export interface MediaControls {
+  play(): void
+  pause(): void
+  next(): void
+  previous(): void
+  /** seconds */
+  seek(seconds: number): void
+}
+
+export type MediaControl = keyof MediaControls
 
 export interface BackgroundAudio {
   /** what the system's media controls show */
@@ -36,6 +51,8 @@ export interface BackgroundAudio {
   seek(seconds: number): void
   /** Returns a function that removes the handler. */
   on(event: PlayerEvent, handler: PlayerHandler): () => void
+  /** Gives the system's media controls their handlers; until then they do nothing. */
+  controls(handlers: MediaControls): void
 }
 
 function emitter() {
@@ -300,6 +317,23 @@ function browserAudio(): BackgroundAudio {
       el.currentTime = Math.max(0, seconds)
     },
     on,
+    controls(handlers: MediaControls) {
+      if (!session) return
+      const actions: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
+        ['play', () => handlers.play()],
+        ['pause', () => handlers.pause()],
+        ['previoustrack', () => handlers.previous()],
+        ['nexttrack', () => handlers.next()],
+        ['seekto', (d) => d.seekTime !== undefined && handlers.seek(d.seekTime)],
+      ]
+      for (const [action, handler] of actions) {
+        try {
+          session.setActionHandler(action, handler)
+        } catch {
+          // this engine has no such control
+        }
+      }
+    },
   }
   // What the media controls show: every change is applied to the system's controls.
   const described = Object.fromEntries(
@@ -318,24 +352,6 @@ function browserAudio(): BackgroundAudio {
     ]),
   )
   const player = Object.defineProperties(fields, described) as BackgroundAudio
-
-  if (session) {
-    const actions: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
-      ['play', () => player.play()],
-      ['pause', () => player.pause()],
-      ['previoustrack', () => emit('previous')],
-      ['nexttrack', () => emit('next')],
-      ['seekto', (d) => d.seekTime !== undefined && player.seek(d.seekTime)],
-    ]
-    for (const [action, handler] of actions) {
-      try {
-        session.setActionHandler(action, handler)
-      } catch {
-        // this engine has no such control
-      }
-    }
-  }
-
   return player
 }
 
@@ -346,6 +362,7 @@ export function fakeAudio(opts: { echo?: boolean } = {}) {
   const calls: string[] = []
   const sources: string[] = []
   let src = ''
+  let controls: MediaControls | undefined
   const fake = {
     title: '',
     album: '',
@@ -396,8 +413,16 @@ export function fakeAudio(opts: { echo?: boolean } = {}) {
       fake.currentTime = seconds
     },
     on,
+    controls(handlers: MediaControls) {
+      controls = handlers
+    },
     /** The test plays the player's part. */
     emit,
+    /** The test presses a button of the system's media controls. */
+    press(control: MediaControl, seconds = 0) {
+      if (control === 'seek') controls?.seek(seconds)
+      else controls?.[control]()
+    },
   }
   return fake satisfies BackgroundAudio
 }

@@ -9,10 +9,9 @@ import type { PlaylistInfo, Song } from '@/types'
 
 export const useAudioStore = defineStore('audio', () => {
   const playback = usePlayback({
-    next: () => setNextSong(),
-    previous: () => setPreSong(),
+    next: () => player.setNextSong(),
     advance() {
-      void setNextSong()
+      void player.setNextSong()
       playback.drawLater(() => (queue.swiperNewIndex.value = queue.currentSongIndex.value))
     },
     queueLength: () => queue.songs.value.length,
@@ -43,19 +42,34 @@ export const useAudioStore = defineStore('audio', () => {
     })
   }
 
-  // A move on starts from the queue and entry of the last choice, also while they still wait to be
-  // drawn: a failure or a press that lands before the chosen song sounds must not read the old ones.
   function setNextSong(): Promise<void> | undefined {
-    playback.drawHeld()
     const next = queue.next()
     if (next) playback.endIfFinished()
     return play(next)
   }
 
-  function setPreSong(): Promise<void> | undefined {
-    playback.drawHeld()
-    return play(queue.previous())
-  }
+  const setPreSong = () => play(queue.previous())
+
+  // Every way in that sets the player going: the pages' taps, the lock screen and the headset alike.
+  // Each starts from the song, queue and entry of the last choice, also while they still wait to be
+  // drawn: a press that lands before the chosen song sounds must not read the ones it left behind.
+  const player = playback.actions({
+    onPlay,
+    setCurrentSong,
+    setNextSong,
+    setPreSong,
+    toggle: playback.toggle,
+    play: playback.play,
+    pause: playback.pause,
+    seek: playback.seek,
+  })
+  playback.audio.controls({
+    play: player.play,
+    pause: player.pause,
+    next: () => void player.setNextSong(),
+    previous: () => void player.setPreSong(),
+    seek: player.seek,
+  })
 
   return {
     audio: playback.audio,
@@ -77,11 +91,7 @@ export const useAudioStore = defineStore('audio', () => {
     sourceId: playback.sourceId,
     coverFor: playback.coverFor,
     drawLater: playback.drawLater,
-    onPlay,
-    setCurrentSong,
-    setNextSong,
-    setPreSong,
-    toggle: playback.toggle,
+    ...player,
     setPlayMode: queue.setPlayMode,
     onStartTimer: listening.onStartTimer,
     onStopTimer: listening.onStopTimer,

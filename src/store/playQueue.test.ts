@@ -8,6 +8,12 @@ import { songIdOf } from './song'
 
 const { env, start, toasts } = playerTest()
 
+/** The player's own end or failure, or a press of the lock screen's next or previous. */
+function happen(event: 'ended' | 'error' | 'next' | 'previous') {
+  if (event === 'next' || event === 'previous') env.player.press(event)
+  else env.player.emit(event, event === 'error' ? { errMsg: 'bad' } : undefined)
+}
+
 afterEach(() => vi.useRealTimers())
 
 it.each([
@@ -97,26 +103,36 @@ describe('the end of a song', () => {
   ] as const)('"%s" at entry %i moves on to %i', async (event, from, to, follows) => {
     const store = start({ storage: stored() })
     await store.onPlay(from, songs(3))
-    env.player.emit(event, event === 'error' ? { errMsg: 'bad' } : undefined)
+    happen(event)
     await flush()
     expect(store.currentSongIndex).toBe(to)
     expect(store.swiperNewIndex).toBe(follows ? to : 0)
     expect(store.currentSongInfo?.song.musicId).toBe(songs(3)[to].musicId)
   })
 
-  it.each(['error', 'next', 'previous'] as const)('"%s" before a tapped stored song sounds moves from that song in its new queue', async (event) => {
+  it.each([
+    // event, songs that failed in a row before the tap, the entry of the new queue it leaves the player at
+    ['error', 0, 2],
+    // the tapped song's failure ends a round in which every song failed: it stops there, not loading
+    ['error', 2, 1],
+    ['next', 0, 2],
+    ['previous', 0, 0],
+  ] as const)('"%s" after %i failures, before a tapped stored song sounds, starts from that song in its new queue', async (event, failedBefore, to) => {
     const store = start({ storage: stored(songs(6)) })
     await store.onPlay(0, songs(3))
     const list = songs(6).slice(3)
     env.player.canPlayOnSource = false
+    for (let i = 0; i < failedBefore; i++) {
+      env.player.emit('error', { errMsg: 'bad' })
+      await flush()
+    }
     void store.setCurrentSong(list[1], 1, list)
     await flush()
     env.player.canPlayOnSource = true
-    env.player.emit(event, event === 'error' ? { errMsg: 'bad' } : undefined)
+    happen(event)
     await flush()
-    const to = event === 'previous' ? 0 : 2
     expect(store.songs.map(songIdOf)).toEqual(list.map(songIdOf))
-    expect([store.currentSongIndex, store.currentSongInfo?.song.musicId, env.player.src]).toEqual([to, list[to].musicId, `/media/audio/${list[to].musicId}.wav`])
+    expect([store.currentSongIndex, store.currentSongInfo?.song.musicId, env.player.src, store.isLoading]).toEqual([to, list[to].musicId, `/media/audio/${list[to].musicId}.wav`, false])
   })
 
   it('moves on at the end of a song and at an error, and stops after every song failed once', async () => {

@@ -78,7 +78,6 @@ const HOLD_MS = 150
 export interface PlaybackHooks {
   /** plays the queue's next song (a song without an address is skipped this way) */
   next(): Promise<void> | undefined
-  previous(): Promise<void> | undefined
   /** the song ended or failed: the queue moves on by itself */
   advance(): void
   queueLength(): number
@@ -116,6 +115,8 @@ export function usePlayback(hooks: PlaybackHooks) {
   let pendingHandOver: { id: string; choice: number } | null = null
   let playCheck: ReturnType<typeof setTimeout> | undefined
   let failuresInRow = 0
+  /** a pause was asked for since the last choice: the chosen song's source, once set, waits for a play */
+  let stayPaused = false
 
   // What a choice of a stored song changes on the page (the queue, its current entry, the current
   // song, the player's flags) is held, in order, until the song sounds: a redraw started by the tap
@@ -136,12 +137,29 @@ export function usePlayback(hooks: PlaybackHooks) {
     for (const change of held.splice(0)) change()
   }
 
+  /**
+   * The one way into the player: whatever sets it going (a tap on a page, the lock screen, a headset,
+   * the player's own end or failure) first draws what the last choice changed, so that it acts on the
+   * chosen song, its queue and its entry, never on the ones the choice left behind.
+   */
+  function act<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R {
+    return (...args) => {
+      drawHeld()
+      return run(...args)
+    }
+  }
+  /** `act` over a table of actions, by name. */
+  function actions<T extends Record<string, (...args: never[]) => unknown>>(table: T): T {
+    return Object.fromEntries(Object.entries(table).map(([name, run]) => [name, act(run)])) as T
+  }
+
   const addressFailed = () => toast.fail(user.value.profile ? '播放地址失效,请尝试重新登录' : '播放地址失效')
 
   function setSource(url: string, id: string) {
     sourceSeq++
     heldId = id
     heldFailed = false
+    audio.autoplay = !stayPaused
     audio.src = transHTTPS(url)
     sourceId.value = id
   }
@@ -199,7 +217,6 @@ export function usePlayback(hooks: PlaybackHooks) {
       drawLater(() => (currentSongInfo.value = info))
       return setBackgroundAudio(info, forChoice)
     }
-    drawHeld()
     const previous = currentSongInfo.value
     currentSongInfo.value = info
     if (!previous || previous.urlInfo?.fileUrl) return hooks.next()
@@ -236,8 +253,8 @@ export function usePlayback(hooks: PlaybackHooks) {
     if (!isSong(song)) return
     // The launch binds the player once the first page is on screen; a song chosen sooner binds it here.
     setupAudio()
-    // An earlier choice still on its way shows what it changed before this one changes anything.
-    drawHeld()
+    // a choice is a wish to hear it
+    stayPaused = false
     const mine = ++choice
     audio.pause()
     const id = songIdOf(song)
@@ -275,11 +292,11 @@ export function usePlayback(hooks: PlaybackHooks) {
     setTimeout(() => ended === sourceSeq && audio.pause(), 1500)
   }
 
-  function toggle() {
-    // the song a tap just chose is the one toggled, also while its changes wait to be drawn
-    drawHeld()
-    if (!currentSongInfo.value?.urlInfo?.fileUrl) return
-    if (isPlay.value) return audio.pause()
+  const hasAddress = () => !!currentSongInfo.value?.urlInfo?.fileUrl
+
+  function play() {
+    if (!hasAddress()) return
+    stayPaused = false
     // The player may still hold the song left behind: it never sounds again under the chosen one's
     // name. The chosen song plays once it is ready; a choice that came to nothing is made again.
     if (wanted && (heldId !== songIdOf(wanted) || heldFailed)) {
@@ -287,6 +304,23 @@ export function usePlayback(hooks: PlaybackHooks) {
       return
     }
     audio.play()
+  }
+
+  // A pause holds also for a chosen song still on its way: it arrives silent.
+  function pause() {
+    stayPaused = true
+    audio.pause()
+  }
+
+  /** Moves the chosen song to `seconds`; a song still on its way to the player has no position yet. */
+  function seek(seconds: number) {
+    if (wanted && heldId === songIdOf(wanted) && !heldFailed) audio.seek(seconds)
+  }
+
+  function toggle() {
+    if (!hasAddress()) return
+    if (isPlay.value) pause()
+    else play()
   }
 
   let bound = false
@@ -302,7 +336,7 @@ export function usePlayback(hooks: PlaybackHooks) {
         duration.value = fromRecord > 0 ? fromRecord : Number.isFinite(length) ? length : 0
       })
       // Once per source, and never against a pause asked for meanwhile.
-      if (!audio.pauseRequested) audio.play()
+      if (!audio.pauseRequested && !stayPaused) audio.play()
     })
     audio.on('play', () => {
       // the song sounds: what its choice changed on the page is drawn now
@@ -326,12 +360,11 @@ export function usePlayback(hooks: PlaybackHooks) {
     audio.on('timeupdate', () => {
       currentTime.value = audio.currentTime
     })
-    audio.on('ended', () => hooks.advance())
-    audio.on('error', (e) => {
+    audio.on('ended', act(() => hooks.advance()))
+    // the queue it moves on in, or stops at the end of, is the one its choice made
+    audio.on('error', act((e) => {
       log.error('player error', e?.errCode, e?.errMsg)
       heldFailed = true
-      // the queue it moves on in is the one its choice made
-      drawHeld()
       toast.fail('链接无效')
       // A queue in which every song fails stops after one round instead of cycling for ever.
       if (++failuresInRow >= Math.max(1, hooks.queueLength())) {
@@ -340,10 +373,8 @@ export function usePlayback(hooks: PlaybackHooks) {
         return
       }
       hooks.advance()
-    })
-    audio.on('next', () => void hooks.next())
-    audio.on('previous', () => void hooks.previous())
+    }))
   }
 
-  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, drawHeld, endIfFinished, toggle, setupAudio }
+  return { audio, isLoading, isPlay, duration, currentTime, currentSongInfo, isSeeked, sourceId, coverFor, load, drawLater, actions, endIfFinished, play, pause, seek, toggle, setupAudio }
 }
