@@ -4,7 +4,7 @@
 import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
 import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
 import { toast } from '@/utils/util'
-import { latestOnly } from '@/utils/latest'
+import { newestApplied } from '@/utils/latest'
 import { usePageAlive } from '@/hooks/usePageAlive'
 import type { BindingInformation, ReplyEnvelope } from '@/types'
 import { ALIPAY_PENDING_KEY, pairs, parseAlipayReturn, readPending, returnMatchesPending, type AlipayPending } from './alipayReturn'
@@ -28,7 +28,7 @@ export const confirmed = (res: ReplyEnvelope | undefined) => Number(res?.code) =
  * refreshes on their way, the later one's good reply wins, and a refused one keeps the record.
  */
 export function bindingRefresher(apply: (info: BindingInformation) => void) {
-  const asked = latestOnly()
+  const asked = newestApplied()
   return async function onIsBinding(): Promise<void> {
     const newest = asked()
     const res = await settle(userIfWechat())
