@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest'
 import { registerRoutes, storage } from '@/platform'
 import { fakeApps, installFakes } from '@/testing/fakes'
-import { ALIPAY_PENDING_KEY, ALIPAY_PENDING_MS, alipayReturnPage, bindPageQuery } from './alipayReturn'
+import { ALIPAY_PENDING_KEY, ALIPAY_PENDING_MS, alipayReturnPage } from './alipayReturn'
+import { bindPageQuery } from './binding'
 
 const now = 1_000_000_000
 const PAGE = '/taskPages/withdrawal/withdrawal?money=2'

@@ -1,7 +1,7 @@
 // The Alipay return as the launch sees it: whether the arguments the app was started with carry an
 // authorisation this app opened, and from which page. Small and free of the binding exchange, so
 // that the start-up script can read it before it chooses its first page.
-import { apps, routeRecord, storage, type Query } from '@/platform'
+import { apps, routeRecord, storage } from '@/platform'
 
 /** Storage key of the authorisation this app opened last; a return is believed only while it holds. */
 export const ALIPAY_PENDING_KEY = 'alipayPending'
@@ -65,10 +65,10 @@ export function readPending(): AlipayPending | null {
  * The pages a bind starts from, each with the keys of its query that its load reads. A return
  * reopens only these, and with nothing else of what the marker holds: the marker is stored text, and
  * a launch that opened any page it named, with any query, would skip the start-up for pages that
- * never bind. The pages read their query through `bindPageQuery`, so this is the one place that
- * says what each reads.
+ * never bind. The pages read their query through `bindPageQuery` (utils/binding, outside the
+ * start-up script), so this is the one place that says what each reads.
  */
-const BIND_PAGES = {
+export const BIND_PAGES = {
   'taskPages/withdrawal/withdrawal': ['money'],
   'taskPages/setUp/userCenter/editAccount': [],
   'taskPages/setUp/bindingManagement/bindingManagement': [],
@@ -77,13 +77,6 @@ const BIND_PAGES = {
 export type BindPage = keyof typeof BIND_PAGES
 
 const readsOf = (route: string): readonly string[] | undefined => (Object.hasOwn(BIND_PAGES, route) ? BIND_PAGES[route as BindPage] : undefined)
-
-/** A bind page's load: the keys of its query that a return keeps, and no others. */
-export function bindPageQuery<P extends BindPage>(page: P, query: Query): Partial<Record<(typeof BIND_PAGES)[P][number], string>> {
-  const kept: Partial<Record<string, string>> = {}
-  for (const key of BIND_PAGES[page]) if (Object.hasOwn(query, key)) kept[key] = query[key]
-  return kept
-}
 
 /**
  * The page a return launch reopens: the one the pending bind started from, when the launch
