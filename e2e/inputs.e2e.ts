@@ -1,5 +1,6 @@
 // Every field a person types into reads against the field it sits in: the typed text and the hint
 // of an empty field reach a contrast of at least 4.5 : 1 (WCAG's measure) on every page with one.
+// A phone or code field keeps what the person meant of what was typed or pasted.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { openByAdvertisement, openLoginPage, topPage } from './helpers.ts'
@@ -148,5 +149,86 @@ for (const c of cases) {
       expect.soft(seen.text, `${field.text}: typed text`).toBeGreaterThanOrEqual(LEAST)
       if (seen.hint !== null) expect.soft(seen.hint, `${field.text}: hint`).toBeGreaterThanOrEqual(LEAST)
     }
+  })
+}
+
+const PHONE = '13800138000'
+
+interface DigitsCase {
+  name: string
+  open(page: Page, gateway: GatewayControl): Promise<Locator>
+}
+
+const phoneFields: DigitsCase[] = [
+  { name: 'the login page', open: async (page) => (await openLoginPage(page)).getByPlaceholder('请输入手机号') },
+  { name: 'the phone change page', open: async (page, gateway) => (await openRoute(page, gateway, '/taskPages/setUp/changeAccount/changeAccount')).getByPlaceholder('请输入手机号码') },
+  { name: 'the feedback contact', open: async (page, gateway) => (await openRoute(page, gateway, '/taskPages/setUp/userCenter/customerService')).getByTestId('feedback-phone') },
+  {
+    name: "the withdrawal's voucher phone",
+    open: async (page, gateway) => {
+      const p = await openWithdrawal(page, gateway)
+      await expect(p.getByTestId('cash-row')).toContainText('(提现金额：2元)')
+      await p.getByTestId('voucher-row').getByTestId('way-check').tap()
+      await expect(p.getByTestId('withdraw-button')).toHaveText('立即兑换')
+      await p.getByTestId('withdraw-button').tap()
+      return page.getByTestId('phone-popup').getByTestId('phone-input')
+    },
+  },
+]
+
+const codeFields: DigitsCase[] = [
+  { name: 'the login page', open: async (page) => (await openLoginPage(page)).getByPlaceholder('请输入验证码') },
+  { name: 'the phone change page', open: async (page, gateway) => (await openRoute(page, gateway, '/taskPages/setUp/changeAccount/changeAccount')).getByPlaceholder('请输入验证') },
+]
+
+const caretOf = (field: Locator) => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])
+
+/** As a paste (or a keyboard's suggestion) arrives: the whole text in one input into the emptied field. */
+async function paste(page: Page, field: Locator, text: string) {
+  await field.fill('')
+  await field.focus()
+  await page.keyboard.insertText(text)
+}
+
+/** Puts the caret after the first `n` characters, as arrow keys move it. */
+async function caretAfter(page: Page, field: Locator, n: number) {
+  await page.keyboard.press('Home')
+  for (let i = 0; i < n; i++) await page.keyboard.press('ArrowRight')
+  await expect.poll(() => caretOf(field)).toEqual([n, n])
+}
+
+for (const f of phoneFields) {
+  test(`${f.name}: full-width and country-coded numbers give eleven digits; a digit typed into a full one is refused`, async ({ page, gateway }) => {
+    const field = await f.open(page, gateway)
+    for (const text of ['１３８００１３８０００', '0086 138 0013 8000', '+86 138 0013 8000', '138 0013 8000']) {
+      await paste(page, field, text)
+      await expect.soft(field, text).toHaveValue(PHONE)
+    }
+    await paste(page, field, PHONE)
+    await caretAfter(page, field, 3)
+    await page.keyboard.type('5')
+    await expect(field).toHaveValue(PHONE)
+    expect(await caretOf(field)).toEqual([3, 3])
+    // with room for it, the digit goes in where the caret is, and the caret goes on behind it
+    await page.keyboard.press('Delete')
+    await expect(field).toHaveValue('1380138000')
+    await page.keyboard.type('5')
+    await expect(field).toHaveValue('13850138000')
+    expect(await caretOf(field)).toEqual([4, 4])
+  })
+}
+
+for (const f of codeFields) {
+  test(`a code pasted into ${f.name} keeps its four digits; a digit typed into a full one is refused`, async ({ page, gateway }) => {
+    const field = await f.open(page, gateway)
+    for (const text of [' 12 34 ', '12\n34', '１２３４']) {
+      await paste(page, field, text)
+      await expect.soft(field, JSON.stringify(text)).toHaveValue('1234')
+    }
+    await paste(page, field, '1234')
+    await caretAfter(page, field, 2)
+    await page.keyboard.type('5')
+    await expect(field).toHaveValue('1234')
+    expect(await caretOf(field)).toEqual([2, 2])
   })
 }

@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { registerRoutes, storage } from '@/platform'
 import { fakeApps, installFakes } from '@/testing/fakes'
 import { ALIPAY_PENDING_KEY, ALIPAY_PENDING_MS, alipayReturnPage } from './alipayReturn'
+import { bindPageQuery } from './binding'
 
 const now = 1_000_000_000
 const PAGE = '/taskPages/withdrawal/withdrawal?money=2'
@@ -30,4 +31,13 @@ it.each([
   // only read: the page that opens takes the return
   expect(apps.launch).toBe(launch)
   expect(storage.getSync(ALIPAY_PENDING_KEY)).toEqual(marker)
+})
+
+it('a bind page reads of its query just what a return reopens it with', () => {
+  fakeApps({ launch: 'auth_code=c&state=s' })
+  storage.setSync(ALIPAY_PENDING_KEY, { at: now - 1000, state: 's', page: '/taskPages/withdrawal/withdrawal?from=x&money=2' })
+  const reopened = alipayReturnPage(now)!
+  const query = Object.fromEntries(new URLSearchParams(reopened.split('?')[1]))
+  expect(bindPageQuery('taskPages/withdrawal/withdrawal', { from: 'x', money: '2' })).toEqual(query)
+  expect(bindPageQuery('taskPages/withdrawal/withdrawal', {})).toEqual({})
 })

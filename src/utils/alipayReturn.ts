@@ -62,15 +62,21 @@ export function readPending(): AlipayPending | null {
 }
 
 /**
- * The pages a bind starts from, each with the query it reads. A return reopens only these, and with
- * nothing else of what the marker holds: the marker is stored text, and a launch that opened any page
- * it named, with any query, would skip the start-up for pages that never bind.
+ * The pages a bind starts from, each with the keys of its query that its load reads. A return
+ * reopens only these, and with nothing else of what the marker holds: the marker is stored text, and
+ * a launch that opened any page it named, with any query, would skip the start-up for pages that
+ * never bind. The pages read their query through `bindPageQuery` (utils/binding, outside the
+ * start-up script), so this is the one place that says what each reads.
  */
-const BIND_PAGES = new Map<string, readonly string[]>([
-  ['taskPages/withdrawal/withdrawal', ['money']],
-  ['taskPages/setUp/userCenter/editAccount', []],
-  ['taskPages/setUp/bindingManagement/bindingManagement', []],
-])
+export const BIND_PAGES = {
+  'taskPages/withdrawal/withdrawal': ['money'],
+  'taskPages/setUp/userCenter/editAccount': [],
+  'taskPages/setUp/bindingManagement/bindingManagement': [],
+} as const satisfies Record<string, readonly string[]>
+
+export type BindPage = keyof typeof BIND_PAGES
+
+const readsOf = (route: string): readonly string[] | undefined => (Object.hasOwn(BIND_PAGES, route) ? BIND_PAGES[route as BindPage] : undefined)
 
 /**
  * The page a return launch reopens: the one the pending bind started from, when the launch
@@ -85,7 +91,7 @@ export function alipayReturnPage(now = Date.now()): string | undefined {
   if (typeof page !== 'string' || !page.startsWith('/')) return undefined
   const q = page.indexOf('?')
   const route = q < 0 ? page.slice(1) : page.slice(1, q)
-  const reads = BIND_PAGES.get(route)
+  const reads = readsOf(route)
   if (!reads || !routeRecord(route)) return undefined
   const query = pairs(q < 0 ? '' : page.slice(q + 1))
   const kept = reads.filter((k) => query.has(k)).map((k) => `${k}=${query.get(k)}`)

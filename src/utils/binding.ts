@@ -1,13 +1,13 @@
 // The account-binding exchanges with the server and the platform, run by every page that binds or
 // unbinds WeChat or Alipay. Each page passes its own texts and does its own follow-up (a refresh, a
 // submit, a toast); nothing here draws a page.
-import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type WechatAuthFailure } from '@/platform'
+import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type Query, type WechatAuthFailure } from '@/platform'
 import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
 import { toast } from '@/utils/util'
-import { latestOnly } from '@/utils/latest'
+import { newestApplied } from '@/utils/latest'
 import { usePageAlive } from '@/hooks/usePageAlive'
 import type { BindingInformation, ReplyEnvelope } from '@/types'
-import { ALIPAY_PENDING_KEY, pairs, parseAlipayReturn, readPending, returnMatchesPending, type AlipayPending } from './alipayReturn'
+import { ALIPAY_PENDING_KEY, BIND_PAGES, pairs, parseAlipayReturn, readPending, returnMatchesPending, type AlipayPending, type BindPage } from './alipayReturn'
 
 export const unboundInformation = (): BindingInformation => ({ wechetBind: false, wechatName: null, aliPayBind: false, aliPayName: null })
 
@@ -28,7 +28,7 @@ export const confirmed = (res: ReplyEnvelope | undefined) => Number(res?.code) =
  * refreshes on their way, the later one's good reply wins, and a refused one keeps the record.
  */
 export function bindingRefresher(apply: (info: BindingInformation) => void) {
-  const asked = latestOnly()
+  const asked = newestApplied()
   return async function onIsBinding(): Promise<void> {
     const newest = asked()
     const res = await settle(userIfWechat())
@@ -86,6 +86,13 @@ export async function bindWechat(texts: WechatBindTexts = {}): Promise<boolean> 
 // ---- Alipay: the link out, and the return through the launch arguments
 
 export { ALIPAY_PENDING_KEY, ALIPAY_PENDING_MS, parseAlipayReturn, returnMatchesPending, type AlipayPending, type AlipayReturn } from './alipayReturn'
+
+/** A bind page's load: the keys of its query that a return reopens it with, and no others. */
+export function bindPageQuery<P extends BindPage>(page: P, query: Query): Partial<Record<(typeof BIND_PAGES)[P][number], string>> {
+  const kept: Partial<Record<string, string>> = {}
+  for (const key of BIND_PAGES[page]) if (Object.hasOwn(query, key)) kept[key] = query[key]
+  return kept
+}
 
 function stateOf(authUrl: string): string | null {
   const q = authUrl.indexOf('?')

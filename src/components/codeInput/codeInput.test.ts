@@ -33,6 +33,11 @@ describe('codeInput', () => {
     await c.type('25801')
     expect(user.newPass).toBe('2580')
     expect(c.cursorAt()).toBe(-1)
+    // a pasted code keeps its digits, whatever stands between them
+    for (const pasted of [' 12 34 ', '12\n34', '１２３４']) {
+      await c.type(pasted)
+      expect(user.newPass, JSON.stringify(pasted)).toBe('1234')
+    }
     c.w.unmount()
   })
 
