@@ -104,7 +104,7 @@ const screens: Screen[] = [
       await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
     },
     // the default listener's balance is 12.6: the badge shows 12
-    named: [['button', '我的'], ['button', '搜索'], ['button', '加速包'], ['button', '12 领现金'], ...BAR],
+    named: [['button', '我的'], ['button', '搜索'], ['button', '加速包'], ['button', '12 领现金'], ['button', '梦境旋律'], ['button', '秘境之声'], ...BAR],
   },
   {
     name: 'home with the first-entry tips',
