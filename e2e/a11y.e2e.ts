@@ -160,7 +160,11 @@ const screens: Screen[] = [
       await home(page).getByTestId('user-icon').tap()
       await expectRoute(page, 'sharedPages/login/index')
     },
-    named: [['button', '返回'], ['checkbox', '我已同意《隐私协议》和《服务条款》']],
+    named: [
+      ['button', '返回'],
+      ['checkbox', '我已同意《隐私协议》和《服务条款》', false],
+      ['button', '《隐私协议》'],
+    ],
   },
   {
     name: 'the task centre',
