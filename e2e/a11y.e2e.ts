@@ -283,3 +283,42 @@ for (const s of screens) {
     }
   })
 }
+
+// A control drawn without a native button answers the keys a button does.
+for (const k of [
+  {
+    name: 'Enter on the hot-song header opens its list',
+    open: (page: Page, gateway: GatewayControl) => openHome(page, gateway),
+    control: (page: Page) => home(page).getByRole('button', { name: '梦境旋律', exact: true }),
+    key: 'Enter',
+    after: (page: Page) => expectRoute(page, 'sharedPages/playlist/playlist'),
+  },
+  {
+    name: 'Enter on the avatar of the "my" drawer opens its edit page',
+    open: async (page: Page, gateway: GatewayControl) => {
+      await openHome(page, gateway)
+      await swipeLeft(page)
+      await expect(home(page).getByTestId('my-tab')).toBeInViewport()
+    },
+    control: (page: Page) => home(page).getByRole('button', { name: '编辑头像', exact: true }),
+    key: 'Enter',
+    after: (page: Page) => expectRoute(page, 'taskPages/setUp/userCenter/editUserAvatar'),
+  },
+  {
+    name: 'Space on the purchase agreement ticks it',
+    open: async (page: Page, gateway: GatewayControl) => {
+      await openShowcase(page, gateway)
+      await topPage(page).getByTestId('go-vip').tap()
+      await expectRoute(page, 'taskPages/openMembership/openMembership')
+    },
+    control: (page: Page) => topPage(page).getByRole('checkbox', { name: '我已同意《会员服务协议》、《隐私协议》和《服务条款》', exact: true }),
+    key: ' ',
+    after: (page: Page) => expect(topPage(page).getByRole('checkbox', { name: '我已同意《会员服务协议》、《隐私协议》和《服务条款》', exact: true })).toBeChecked(),
+  },
+]) {
+  test(k.name, async ({ page, gateway }) => {
+    await k.open(page, gateway)
+    await k.control(page).press(k.key)
+    await k.after(page)
+  })
+}
