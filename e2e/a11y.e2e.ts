@@ -45,11 +45,18 @@ async function violations(page: Page): Promise<Violation[]> {
 
 const describe = (list: Violation[]) => list.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`)).join('\n')
 
+type Role = 'button' | 'checkbox' | 'radio' | 'slider' | 'searchbox' | 'tab'
+
 interface Screen {
   name: string
   open(page: Page, gateway: GatewayControl): Promise<void>
-  /** controls of the screen a screen reader must find, by role and name */
-  named: [role: 'button' | 'checkbox' | 'slider' | 'searchbox', name: string][]
+  /**
+   * controls of the screen a screen reader must find, by role and name, and for a radio or a
+   * checkbox whether it reads as chosen
+   */
+  named: [role: Role, name: string, checked?: boolean][]
+  /** where the controls are: the top page, unless a popup over it holds them */
+  within?: (page: Page) => Locator
 }
 
 async function openTaskCentre(page: Page, gateway: GatewayControl) {
@@ -57,6 +64,20 @@ async function openTaskCentre(page: Page, gateway: GatewayControl) {
   await home(page).getByTestId('count-money').tap()
   await expectRoute(page, 'taskPages/task/task')
   await expect(topPage(page).getByTestId('task-row')).toHaveCount(2)
+}
+
+async function openWithdrawal(page: Page, gateway: GatewayControl) {
+  await gateway.config({ version: { showAdvertising: 1 } })
+  await openTaskCentre(page, gateway)
+  await topPage(page).getByTestId('withdraw-button').tap()
+  await expectRoute(page, 'taskPages/withdrawal/withdrawal')
+  await expect(topPage(page).getByTestId('cash-row')).toContainText('(提现金额：2元)')
+}
+
+async function openCashPage(page: Page, gateway: GatewayControl) {
+  await startLoggedIn(page, gateway)
+  await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
+  await seen(topPage(page).getByTestId('grade-withdraw'))
 }
 
 async function openShowcase(page: Page, gateway: GatewayControl) {
@@ -82,7 +103,17 @@ const screens: Screen[] = [
       await openHome(page, gateway)
       await expect(home(page).getByTestId('hot-song')).toHaveCount(4)
     },
-    named: [['button', '我的'], ...BAR],
+    // the default listener's balance is 12.6: the badge shows 12
+    named: [['button', '我的'], ['button', '搜索'], ['button', '加速包'], ['button', '12 领现金'], ['button', '梦境旋律'], ['button', '秘境之声'], ...BAR],
+  },
+  {
+    name: 'home with the first-entry tips',
+    open: async (page, gateway) => {
+      await openHome(page, gateway, { firstEntry: true })
+      await seen(page.getByTestId('sharing-tips-close'))
+    },
+    named: [['button', '关闭']],
+    within: (page) => page.getByTestId('sharing-tips'),
   },
   {
     name: 'the "my" drawer',
@@ -92,7 +123,13 @@ const screens: Screen[] = [
       await expect(home(page).getByTestId('my-tab')).toBeInViewport()
       await seen(home(page).getByTestId('my-cash'))
     },
-    named: [['button', '返回'], ['button', '设置']],
+    named: [
+      ['button', '返回'],
+      ['button', '设置'],
+      ['button', '邀请好友记录'],
+      ['button', '编辑头像'],
+      ['button', '晚风听众，编辑昵称'],
+    ],
   },
   {
     name: 'search',
@@ -123,30 +160,98 @@ const screens: Screen[] = [
       await home(page).getByTestId('user-icon').tap()
       await expectRoute(page, 'sharedPages/login/index')
     },
-    named: [['button', '返回'], ['checkbox', '我已同意《隐私协议》和《服务条款》']],
+    named: [
+      ['button', '返回'],
+      ['checkbox', '我已同意《隐私协议》和《服务条款》', false],
+      ['button', '《隐私协议》'],
+    ],
   },
-  { name: 'the task centre', open: openTaskCentre, named: [['button', '返回']] },
+  {
+    name: 'the task centre',
+    open: openTaskCentre,
+    named: [
+      ['button', '返回'],
+      ['tab', '提现额度明细'],
+    ],
+  },
+  {
+    name: 'the task centre with the sign-in upsell',
+    open: async (page, gateway) => {
+      await gateway.user('VL10000001', { vipCode: 'VLV-8' })
+      await openTaskCentre(page, gateway)
+      await topPage(page).getByTestId('task-button').first().tap()
+      await seen(topPage(page).getByTestId('sign-in-dialog-close'))
+    },
+    named: [
+      ['button', '关闭'],
+      ['button', '最高得500提现额'],
+    ],
+    within: (page) => topPage(page).getByTestId('sign-in-dialog'),
+  },
   {
     name: 'withdrawal',
+    open: openWithdrawal,
+    named: [
+      ['button', '返回'],
+      ['radio', '提现至微信', true],
+      ['radio', '提现至支付宝', false],
+      ['button', '如何查看是否已实名 >'],
+    ],
+  },
+  {
+    name: 'withdrawal with the real-name form',
     open: async (page, gateway) => {
-      await gateway.config({ version: { showAdvertising: 1 } })
-      await openTaskCentre(page, gateway)
-      await topPage(page).getByTestId('withdraw-button').tap()
-      await expectRoute(page, 'taskPages/withdrawal/withdrawal')
-      await expect(topPage(page).getByTestId('cash-row')).toContainText('(提现金额：2元)')
+      await openWithdrawal(page, gateway)
+      await topPage(page).getByTestId('real-name-link').tap()
+      await seen(page.getByTestId('real-name-close'))
     },
-    named: [['button', '返回']],
+    named: [
+      ['button', '关闭'],
+      ['button', '提交'],
+    ],
+    within: (page) => page.getByTestId('real-name-popup'),
   },
   {
     name: 'the cash page',
+    open: openCashPage,
+    named: [
+      ['button', '返回'],
+      ['button', '邀请好友'],
+    ],
+  },
+  {
+    name: 'the cash page with the fast withdrawal',
+    open: async (page, gateway) => {
+      await openCashPage(page, gateway)
+      await topPage(page).getByTestId('grade-withdraw').tap()
+      await seen(page.getByTestId('grade-popup-close'))
+    },
+    named: [
+      ['button', '关闭'],
+      ['button', '极速到账'],
+    ],
+    within: (page) => page.getByTestId('grade-popup'),
+  },
+  {
+    name: 'the feedback page',
     open: async (page, gateway) => {
       await startLoggedIn(page, gateway)
-      await openByAdvertisement(page, gateway, '/taskPages/cash/cash')
-      await seen(topPage(page).getByTestId('grade-withdraw'))
+      await openByAdvertisement(page, gateway, '/taskPages/setUp/userCenter/customerService')
+      await seen(topPage(page).getByTestId('feedback-add'))
     },
-    named: [['button', '返回']],
+    named: [
+      ['button', '完成提现后，多久可以收到提现金额'],
+      ['button', '添加图片'],
+    ],
   },
-  { name: 'the showcase', open: openShowcase, named: [['button', '返回']] },
+  {
+    name: 'the showcase',
+    open: openShowcase,
+    named: [
+      ['button', '返回'],
+      ['button', '兑换记录>>'],
+    ],
+  },
   {
     name: 'the purchase page',
     open: async (page, gateway) => {
@@ -155,7 +260,13 @@ const screens: Screen[] = [
       await expectRoute(page, 'taskPages/openMembership/openMembership')
       await expect(topPage(page).getByTestId('tier-card')).toHaveCount(8)
     },
-    named: [['button', '返回']],
+    named: [
+      ['button', '返回'],
+      ['radio', '微信支付', true],
+      ['radio', '支付宝支付', false],
+      ['checkbox', '我已同意《会员服务协议》、《隐私协议》和《服务条款》', false],
+      ['button', '《会员服务协议》'],
+    ],
   },
 ]
 
@@ -164,6 +275,50 @@ for (const s of screens) {
     await s.open(page, gateway)
     const found = await violations(page)
     expect.soft(found, describe(found)).toEqual([])
-    for (const [role, name] of s.named) await expect.soft(topPage(page).getByRole(role, { name, exact: true }).first(), `${role} "${name}"`).toBeVisible()
+    const within = s.within?.(page) ?? topPage(page)
+    for (const [role, name, checked] of s.named) {
+      const control = within.getByRole(role, { name, exact: true }).first()
+      await expect.soft(control, `${role} "${name}"`).toBeVisible()
+      if (checked !== undefined) await expect.soft(control, `${role} "${name}" ${checked ? '' : 'not '}chosen`).toBeChecked({ checked })
+    }
+  })
+}
+
+// A control drawn without a native button answers the keys a button does.
+for (const k of [
+  {
+    name: 'Enter on the hot-song header opens its list',
+    open: (page: Page, gateway: GatewayControl) => openHome(page, gateway),
+    control: (page: Page) => home(page).getByRole('button', { name: '梦境旋律', exact: true }),
+    key: 'Enter',
+    after: (page: Page) => expectRoute(page, 'sharedPages/playlist/playlist'),
+  },
+  {
+    name: 'Enter on the avatar of the "my" drawer opens its edit page',
+    open: async (page: Page, gateway: GatewayControl) => {
+      await openHome(page, gateway)
+      await swipeLeft(page)
+      await expect(home(page).getByTestId('my-tab')).toBeInViewport()
+    },
+    control: (page: Page) => home(page).getByRole('button', { name: '编辑头像', exact: true }),
+    key: 'Enter',
+    after: (page: Page) => expectRoute(page, 'taskPages/setUp/userCenter/editUserAvatar'),
+  },
+  {
+    name: 'Space on the purchase agreement ticks it',
+    open: async (page: Page, gateway: GatewayControl) => {
+      await openShowcase(page, gateway)
+      await topPage(page).getByTestId('go-vip').tap()
+      await expectRoute(page, 'taskPages/openMembership/openMembership')
+    },
+    control: (page: Page) => topPage(page).getByRole('checkbox', { name: '我已同意《会员服务协议》、《隐私协议》和《服务条款》', exact: true }),
+    key: ' ',
+    after: (page: Page) => expect(topPage(page).getByRole('checkbox', { name: '我已同意《会员服务协议》、《隐私协议》和《服务条款》', exact: true })).toBeChecked(),
+  },
+]) {
+  test(k.name, async ({ page, gateway }) => {
+    await k.open(page, gateway)
+    await k.control(page).press(k.key)
+    await k.after(page)
   })
 }

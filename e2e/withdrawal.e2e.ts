@@ -113,7 +113,7 @@ async function touch(page: Page, el: ReturnType<Page['getByTestId']>) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-const checked = (page: Page, row: string) => topPage(page).getByTestId(row).getByAltText('已选')
+const checked = (page: Page, row: string) => topPage(page).getByTestId(row).getByRole('radio', { checked: true })
 
 for (const c of [
   { chosen: 'wechat-row', other: 'alipay-row', ask: '请先绑定微信', slow: `${USER}user-bind-wechat` },

@@ -103,6 +103,22 @@ describe('the cash badge', () => {
     expect(digits()).toBe('32')
   })
 
+  it('is one button a reader hears as the amount it heads for and "领现金", the rolling strips hidden', async () => {
+    storage.setSync('token', 'T')
+    env.service.state.balance = 30
+    await open({ 'pages/index/index': Host })
+    await vi.waitFor(() => expect(badge().getAttribute('aria-label')).toBe('30 领现金'))
+    expect(badge().tagName).toBe('BUTTON')
+    expect(badge().querySelector('[data-testid=badge-digits]')?.getAttribute('aria-hidden')).toBe('true')
+    vi.useFakeTimers()
+    storage.setSync('eligibleAmount', { money: 12345, date: today() })
+    useAudioStore().changeAddNum++
+    await vi.advanceTimersByTimeAsync(2100)
+    // the strips have only begun to roll; the name is already where they go
+    expect(badge().querySelector('[data-testid=badge-digits]')?.getAttribute('aria-label')).not.toBe('1.2万')
+    expect(badge().getAttribute('aria-label')).toBe('1.2万 领现金')
+  })
+
   it("pauses a guest's music after a minute and asks once to log in", async () => {
     const audio = useAudioStore()
     await open({ 'pages/index/index': Host, 'sharedPages/login/index': Plain })

@@ -54,7 +54,7 @@ describe('membership purchase page', () => {
   ])('payType %j offers %j, ticked %s', async (payType, rows, ticked) => {
     const { wrapper, find } = await open({ payType })
     expect(wrapper.findAll('[data-testid^="pay-row-"]').map((r) => r.attributes('data-testid'))).toEqual(rows)
-    if (ticked) expect(find(ticked).find('[data-checked="true"]').exists()).toBe(true)
+    if (ticked) expect((find(ticked).find('input[type=radio]').element as HTMLInputElement).checked).toBe(true)
     expect(find('buy').exists()).toBe(rows.length > 0)
   })
 
