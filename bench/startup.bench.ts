@@ -148,12 +148,13 @@ export default async function startup(ctx: BenchContext) {
     const [lo, hi] = medianInterval(ratios)
     ctx.print(`${label}: ms, the app's and the shell's (medians)`, `${median(of).toFixed(1)}, ${median(shellOf).toFixed(1)}`)
     ctx.print(`${label}: ÷ the shell's of its round`, `median ${x(median(ratios))}, 95 % interval of the median ${x(lo)}–${x(hi)}, middle half of the rounds ${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))}`)
-    ctx.row(`${label} ÷ the shell's (median of ${RUNS} rounds)`, 1, median(ratios), '×', goal)
+    // in per cent of the shell's, so that the table keeps two figures of the ratio
+    ctx.row(`${label}, of the shell's (median of ${RUNS} rounds)`, 100, 100 * median(ratios), '%', goal)
   }
   const paints = (s: Side) => s.runs.map((r) => r.paint)
-  ratioRow('cold start → the advertisement page painted (4× CPU)', paints(app), paints(shell), '≤ 1.3×')
-  ratioRow('main-thread work until then', app.work, shell.work, '≤ 1.3×')
-  ratioRow('cold start, built without the compile hint (4× CPU)', paints(plain), paints(shell), '≤ 1.5×')
+  ratioRow('cold start → the advertisement page painted (4× CPU)', paints(app), paints(shell), '≤ 130 %')
+  ratioRow('main-thread work until then', app.work, shell.work, '≤ 130 %')
+  ratioRow('cold start, built without the compile hint (4× CPU)', paints(plain), paints(shell), '≤ 150 %')
   ratioRow('main-thread work until then, built without the compile hint', plain.work, shell.work, '—')
   ctx.print('cold start with the compile hint ÷ without (median of the rounds)', median(paints(app).map((p, i) => p / paints(plain)[i])), '×')
 }
