@@ -21,7 +21,7 @@ async function submitLogin(page: Page) {
   await login.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
-test('a cold start mounts only the advertisement page and asks the configuration, then the advertisements', async ({ page }) => {
+test('a cold start mounts only the advertisement page and asks the advertisements, then, once it is drawn, the configuration', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
@@ -44,7 +44,9 @@ test('a cold start mounts only the advertisement page and asks the configuration
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.getByTestId('ad-picture').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __layers: string[] }).__layers)).toEqual(['sharedPages/advertisement/advertisement'])
-  expect(asked.slice(0, 2)).toEqual(['auth-service/app/auth/kzp/v2.0/sysInfo', 'market-service/app/market/kzp/v1.0/ad/list'])
+  await expect.poll(() => asked.includes('auth-service/app/auth/kzp/v2.0/sysInfo')).toBe(true)
+  expect(asked[0]).toBe('market-service/app/market/kzp/v1.0/ad/list')
+  expect(asked.filter((path) => !path.startsWith('market-service/app/market/kzp/v1.0/ad/'))).toEqual(['auth-service/app/auth/kzp/v2.0/sysInfo'])
   const firstLines = await Promise.all(scripts)
   expect(firstLines.length).toBeGreaterThan(2)
   for (const line of firstLines) expect(line).toMatch(/\.js \/\/# allFunctionsCalledOnLoad$/)

@@ -1,21 +1,22 @@
 // The start-up's way on while the next page's code is still on its way or cannot be fetched at that
-// moment (home opens once; a login that could not open home answers again), and the start that is a
-// return from the Alipay authorisation, which reopens only a page a bind starts from.
+// moment (home opens once, the advertisement's own page and "跳过" do not both open; a login that
+// could not open home answers again), and the start that is a return from the Alipay authorisation,
+// which reopens only a page a bind starts from.
 import type { Page, Route } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, openLoginPage, settledRequests, startupAssets, storageValue, topPage } from './helpers.ts'
+import { backgroundAndForeground, expectRoute, openLoginPage, settled, settledRequests, startupAssets, storageValue, topPage } from './helpers.ts'
 
 const SYSINFO = 'auth-service/app/auth/kzp/v2.0/sysInfo'
 const MLOGIN = 'auth-service/app/auth/kzp/v1.0/mlogin'
 
 /**
- * Home's code: its page file is the one chunk named "index" that the start-up script does not bring.
- * `pass` lets it through, `fail` drops it, `hold` keeps it on its way until `release`.
+ * A page's code: its page file is the chunk of its file's name that the start-up script does not
+ * bring. `pass` lets it through, `fail` drops it, `hold` keeps it on its way until `release`.
  */
-async function homeCode(page: Page) {
+async function pageCode(page: Page, file: string) {
   const startup = await startupAssets(page)
   const state = { mode: 'pass' as 'pass' | 'fail' | 'hold', asked: 0, held: [] as Route[] }
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
+  await page.route(new RegExp(`/assets/${file}-[\\w-]+\\.js$`), (route) => {
     if (state.mode === 'pass' || startup.has(new URL(route.request().url()).pathname)) return route.continue()
     state.asked++
     if (state.mode === 'fail') return route.abort('connectionreset')
@@ -31,6 +32,9 @@ async function homeCode(page: Page) {
     },
   }
 }
+
+/** Home's code: the page file named "index" */
+const homeCode = (page: Page) => pageCode(page, 'index')
 
 /** Every home page put in the document, however briefly. */
 const noteHomes = (page: Page) =>
@@ -93,6 +97,50 @@ test.describe('a tap on "跳过" while the start-up is already on its way to hom
       expect(await homeAsked(page, gateway)).toEqual(once)
       expect(await homesSeen(page)).toBe(1)
       await expect(page.locator('.page-layer')).toHaveCount(1)
+    })
+  }
+})
+
+test.describe("the advertisement's own open is the one move of the start-up", () => {
+  const AD = 'sharedPages/advertisement/advertisement'
+  const HOME = 'pages/index/index'
+  const SETTINGS = 'taskPages/setUp/setUp'
+  const routes = (page: Page) => page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.route))
+  const settings = { duration: 60, websiteType: 1, website: SETTINGS }
+  const download = { duration: 60, websiteType: 0, appWebsite: 'https://store.example.com/vellora' }
+  const tapAdvertisement = (page: Page) => page.getByTestId('ad-page').tap({ position: { x: 180, y: 400 } })
+  const skip = (page: Page) => page.getByRole('button', { name: '跳过' }).tap()
+
+  for (const { name, ad, held, mode, first, then, stack } of [
+    { name: 'the settings page, then "跳过" while its code is loading', ad: settings, held: 'setUp', mode: 'hold' as const, first: tapAdvertisement, then: skip, stack: [AD, SETTINGS] },
+    { name: 'the app download, then "跳过" while home\'s code is loading', ad: download, held: 'index', mode: 'hold' as const, first: tapAdvertisement, then: skip, stack: [HOME] },
+    { name: '"跳过", then the app download while home\'s code is loading', ad: download, held: 'index', mode: 'hold' as const, first: skip, then: tapAdvertisement, stack: [HOME] },
+    { name: 'the settings page, whose code cannot be fetched, then "跳过"', ad: settings, held: 'setUp', mode: 'fail' as const, first: tapAdvertisement, then: skip, stack: [HOME] },
+  ]) {
+    test(`${name}: ${stack.join(' under ')} and nothing else`, async ({ page, context, gateway }) => {
+      await startLoggedIn(page, gateway)
+      await gateway.ads('openScreen', [ad])
+      await context.route('https://store.example.com/**', (route) => route.fulfill({ body: 'store' }))
+      await noteHomes(page)
+      const code = await pageCode(page, held)
+      code.state.mode = mode
+      await page.goto('/')
+      await expect(page.getByTestId('ad-picture').first()).toBeVisible()
+      await first(page)
+      await expect.poll(() => code.state.asked).toBeGreaterThan(0)
+      if (mode === 'fail') await expect(page.getByText('请求失败').first()).toBeVisible()
+      await then(page)
+      await code.release()
+      expect(await settled(page, () => routes(page), { ready: (r) => r.at(-1) !== AD })).toEqual(stack)
+      expect(await homesSeen(page)).toBe(stack.includes(HOME) ? 1 : 0)
+      if (stack.at(-1) !== SETTINGS) return
+      // back on the advertisement, "跳过" leaves it for home
+      await page.goBack()
+      await expectRoute(page, AD)
+      await skip(page)
+      await expectRoute(page, HOME)
+      expect(await settled(page, () => routes(page))).toEqual([HOME])
+      expect(await homesSeen(page)).toBe(1)
     })
   }
 })

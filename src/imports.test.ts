@@ -39,6 +39,20 @@ function importsOf(file: string): string[] {
   return [...code.matchAll(IMPORT)].map((m) => resolve(m[1] ?? m[2], file)).filter((p): p is string => !!p)
 }
 
+// the imports that bring code along with the importer: static ones, not type-only
+const RUNS_WITH = /(?:^|[\s;])(?:import|export)\s+(?!type\s)(?:[\w*${}\s,]+?\s+from\s+)?['"]([^'"]+)['"]/g
+
+/** Every module that runs with `file`, itself included: what the bundle puts in its chunk. */
+function runsWith(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen
+  seen.add(file)
+  for (const m of readFileSync(file, 'utf8').matchAll(RUNS_WITH)) {
+    const next = resolve(m[1], file)
+    if (next) runsWith(next, seen)
+  }
+  return seen
+}
+
 /** Every circle as the list of files around it, each reported once from its first file in the walk. */
 function circles(files: string[], root = SRC): string[][] {
   const edges = new Map(files.map((f) => [f, importsOf(f)]))
@@ -79,4 +93,13 @@ it('sees a circle through a type import, a re-export and a component', () => {
     write('d.ts', "import { a } from './a'\nimport 'vant/es/popup/style/index'\n"),
   ]
   expect(circles(files, dir)).toEqual([['a.ts', 'b.ts', 'c.vue', 'a.ts']])
+})
+
+// The first screen's script carries only what the first screen needs: the platform modules that only
+// some pages use are imported by their own paths from those pages' code, which loads when they open.
+it('keeps the page-only platform modules out of the start-up script', () => {
+  const startup = [...runsWith(join(SRC, 'main.ts'))].map((f) => relative(SRC, f))
+  expect(startup).toContain('sharedPages/advertisement/advertisement.vue')
+  const pageOnly = ['audio', 'auth', 'face', 'media', 'payment', 'player', 'secret', 'views', 'vantUi', 'Popup.vue', 'VideoView.vue', 'WebView.vue', 'standins/appSheets']
+  expect(startup.filter((f) => pageOnly.some((m) => f.replace(/\.ts$/, '') === `platform/${m}`))).toEqual([])
 })

@@ -1,10 +1,7 @@
 // Fakes installed through the platform's seams, shared by the unit tests.
 import {
   installApps,
-  installAuth,
-  installFace,
   installOpener,
-  fakePayment,
   installDevice,
   installHttp,
   installLog,
@@ -16,11 +13,12 @@ import {
   type HttpBackend,
   type HttpRequest,
   type HttpResponse,
-  type FaceVerifyResult,
   type OpenAppOptions,
-  type WechatAuthFailure,
 } from '@/platform'
 import { fakeMedia } from '@/platform/media'
+import { installAuth, type WechatAuthFailure } from '@/platform/auth'
+import { installFace, type FaceVerifyResult } from '@/platform/face'
+import { fakePayment } from '@/platform/payment'
 
 export type Reply = Partial<HttpResponse> | { fail: string } | ((req: HttpRequest) => Partial<HttpResponse> | { fail: string })
 

@@ -1,7 +1,8 @@
 // The account-binding exchanges with the server and the platform, run by every page that binds or
 // unbinds WeChat or Alipay. Each page passes its own texts and does its own follow-up (a refresh, a
 // submit, a toast); nothing here draws a page.
-import { getCurrentPages, onHide, onShow, onUnload, apps, auth, device, log, openExternal, storage, ui, type Query, type WechatAuthFailure } from '@/platform'
+import { getCurrentPages, onHide, onShow, onUnload, apps, device, log, openExternal, storage, ui, type Query } from '@/platform'
+import { auth, type WechatAuthFailure } from '@/platform/auth'
 import { alipayAuthUrl, alipayBind, userBindWechat, userIfWechat, userUnbindWechat } from '@/api/binding'
 import { toast } from '@/utils/util'
 import { newestApplied } from '@/utils/latest'

@@ -3,7 +3,8 @@
 // what follows a pass or a failure. The name and the number go to the server only: never to
 // storage, never to the diagnostics.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { log, onLoad, requireNativePlugin, type FaceVerifyPlugin } from '@/platform'
+import { log, onLoad } from '@/platform'
+import { requireNativePlugin, type FaceVerifyPlugin } from '@/platform/face'
 import { checkFaceVerify, faceVerifyId } from '@/api/binding'
 import { userSimpleInfo } from '@/api/request'
 import { checkStr, toast } from '@/utils/util'

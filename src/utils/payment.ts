@@ -2,7 +2,8 @@
 // the platform, then ask the server whether the order is paid. The membership purchase page and the
 // shop order page both drive it with their own bodies and reactions. Only the server's order query
 // says "paid"; a paid order must never be left looking unpaid, or a person pays twice.
-import { device, log, onShow, requestPayment, usePage, type PayProvider } from '@/platform'
+import { device, log, onShow, usePage } from '@/platform'
+import { requestPayment, type PayProvider } from '@/platform/payment'
 import { create, getOrder, type CreateFields, type PayBody } from '@/api/order'
 import { getOrderDetail } from '@/api/shopping'
 import { useGuard } from '@/hooks/useGuard'
