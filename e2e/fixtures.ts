@@ -89,6 +89,52 @@ interface WorkerFixtures {
 interface TestFixtures {
   gateway: GatewayControl
   resetGateway: void
+  layersKnown: void
+}
+
+/**
+ * In the page: the layers drawn over what a person sees that the platform does not know (every layer
+ * it draws is marked `data-layer`). A layer is an element laid over the screen (fixed or absolute,
+ * covering most of it) that hides something of the app beneath it: a text or a control outside it
+ * whose middle it covers. The page layers themselves and toasts are not layers; a page's own frame
+ * (a page drawn whole in one fixed element) hides nothing outside itself.
+ */
+function unknownLayers(): string[] {
+  const area = innerWidth * innerHeight
+  const known = (el: Element) => el.closest('[data-layer], .van-toast, .platform-loading-mask, .plain-toast')
+  const shown = (el: Element) => {
+    const style = getComputedStyle(el)
+    return style.visibility === 'visible' && style.display !== 'none' && Number(style.opacity) > 0
+  }
+  const content = [...document.body.querySelectorAll('*')].filter(
+    (el) =>
+      !el.closest('[aria-hidden="true"]') &&
+      (el.matches('button, input, textarea, select, a[href], [role="button"], img[alt]:not([alt=""])') ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')),
+  )
+  const found: string[] = []
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.matches('.page-host, .page-layer, .page-body') || known(el)) continue
+    const style = getComputedStyle(el)
+    if (style.position !== 'fixed' && style.position !== 'absolute') continue
+    const r = el.getBoundingClientRect()
+    const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0)
+    const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)
+    if (w <= 0 || h <= 0 || w * h < area / 2 || !shown(el)) continue
+    const hidden = content.find((c) => {
+      if (el.contains(c) || c.contains(el) || !shown(c)) return false
+      const b = c.getBoundingClientRect()
+      const x = Math.min(Math.max((b.left + b.right) / 2, 0), innerWidth - 1)
+      const y = Math.min(Math.max((b.top + b.bottom) / 2, 0), innerHeight - 1)
+      if (b.width === 0 || b.height === 0 || b.bottom < 0 || b.top > innerHeight || b.right < 0 || b.left > innerWidth) return false
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && el.contains(hit)
+    })
+    if (!hidden) continue
+    const name = (e: Element) => `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid=${e.getAttribute('data-testid')}]` : ''}.${[...e.classList].join('.')}`
+    found.push(`${name(el)} hides ${name(hidden)} "${hidden.textContent?.trim().slice(0, 20) ?? ''}"`)
+  }
+  return found
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -110,6 +156,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ gateway }, use) => {
       await gateway.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  // After every test: whatever stands over the page is a layer the platform knows, so that it
+  // answers a back and holds the page beneath still. A layer drawn by hand fails the test.
+  layersKnown: [
+    async ({ page, baseURL }, use, testInfo) => {
+      await use()
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || !baseURL || !page.url().startsWith(baseURL)) return
+      const unknown = await page.evaluate(unknownLayers).catch(() => [])
+      expect(unknown, 'layers over the page that the platform does not know').toEqual([])
     },
     { auto: true },
   ],

@@ -1,6 +1,7 @@
 // The app's only door to the browser. Everything above this folder imports from here, except the modules
 // only some pages use, which have their own paths so the start-up script does not carry them:
-// '@/platform/player', '@/platform/views', '@/platform/secret', '@/platform/media', '@/platform/Popup.vue'.
+// '@/platform/player', '@/platform/views', '@/platform/secret', '@/platform/media', '@/platform/Popup.vue',
+// '@/platform/Layer.vue'. Every layer over a page is one of those two (or a dialog or sheet of the platform).
 // Other apps first: a return from one is taken out of the address before anything else runs.
 export { apps, installApps, returnAddress, splitReturnQuery, type AppsBackend, type OpenAppOptions, type OpenAppFailure } from './apps'
 export * from './pages'
@@ -16,7 +17,6 @@ export { auth, installAuth, type WechatAuthorize, type WechatAuthSuccess, type W
 export { requireNativePlugin, installFace, type FaceVerifyPlugin, type FaceVerifyResult } from './face'
 export { requestPayment, installPayment, fakePayment, type PayProvider, type PayForm, type PaymentCall, type PaymentFailure, type PaymentBackend } from './payment'
 export { shareText, isNotInstalled, isCancelled, askSheet, sheets } from './standins/sheets'
-export { standOver, useStandOver } from './overlays'
 export { default as PageHost } from './PageHost.vue'
 
 /** Milliseconds on a clock that never goes back (for click guards). */
