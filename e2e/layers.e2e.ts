@@ -1,5 +1,6 @@
 // What a page lays over itself (tips, a card, a picture enlarged, its own question, a panel): a back
 // closes it as its neutral way out does and the page stays; a drag on it moves nothing beneath it.
+import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, topPage, touchDrag } from './helpers.ts'
@@ -208,3 +209,19 @@ for (const c of dragged) {
     expect(await whereSettled(page)).toEqual({ inApp: true, routes: [HOME] })
   })
 }
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+test("a popup's mask is no unnamed control: a reader passes over it, as a back closes the popup", async ({ page, gateway }) => {
+  await seedStorage(page, { songs: await hotSongs(gateway, 3) })
+  await openHome(page, gateway)
+  await home(page).getByTestId('bar-queue').tap()
+  await boxAtRest(page.getByTestId('bar-playlist'))
+  await page.addScriptTag({ path: AXE })
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }> } }).axe
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['button-name', 'aria-command-name', 'aria-hidden-focus'] }, resultTypes: ['violations'] })
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`))
+  })
+  expect(found).toEqual([])
+})
