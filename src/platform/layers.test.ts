@@ -5,7 +5,10 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import Popup from './Popup.vue'
 import Layer from './Layer.vue'
+import PageHost from './PageHost.vue'
 import { closeTopOverlay, overlaysOpen, resetOverlays } from './overlays'
+import { registerRoutes, resetHost } from './pages'
+import { flush, installFakes } from '@/testing/fakes'
 
 afterEach(() => {
   resetOverlays()
@@ -61,4 +64,26 @@ it('a layer the person cannot close lets a back go on to the page', async () => 
   expect(overlaysOpen()).toBe(false)
   expect(closeTopOverlay()).toBe(false)
   expect(outs).toEqual([])
+})
+
+it.each(['popup', 'layer'] as const)("in the host, the %s is drawn in its page's layer beside the page's content, which hears none of its touches", async (piece) => {
+  installFakes()
+  resetHost()
+  const touched: string[] = []
+  const page = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'pager', onTouchstart: () => touched.push('page') }, [
+        piece === 'popup' ? h(Popup, { show: true }, () => h('p', { class: 'inside' }, 'queue')) : h(Layer, { show: true }, () => h('p', { class: 'inside' }, 'tips')),
+      ]),
+  })
+  registerRoutes([{ path: 'a', navigation: 'own', component: async () => page }])
+  const host = mount(PageHost, { attachTo: document.body })
+  await flush()
+  await flush()
+  const inside = document.querySelector('.inside')!
+  expect(inside.closest('.page-layer')?.getAttribute('data-route')).toBe('a')
+  expect(inside.closest('.page-body')).toBeNull()
+  inside.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 200, clientY: 300 } as Touch] }))
+  expect(touched).toEqual([])
+  host.unmount()
 })
