@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, topPage, touchDrag } from './helpers.ts'
+import { boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { home, openHome } from './library.helpers.ts'
 import { hotSongs, seedStorage } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
@@ -70,6 +70,8 @@ const overlaid: Overlaid[] = [
     },
     routes: [HOME],
     back: 'browser',
+    // closed as a tap on it closes it: told once, not again at the next look
+    after: async (page) => expect(await storageValue(page, 'vipPopupStatus')).toBe(4),
   },
   {
     what: "the task centre's sign-in upsell",
