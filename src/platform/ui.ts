@@ -91,6 +91,9 @@ export function preloadUi() {
   if (backend === vantUi) loadVant().catch(() => undefined)
 }
 
+/** Dialogs ended by a back so far: one asked for before its chunk came may have been ended meanwhile. */
+let modalsCancelled = 0
+
 /** The loading indicator asked for and not yet hidden, while the chunk is on its way. */
 let loadingWanted: object | undefined
 
@@ -132,7 +135,6 @@ const vantUi: UiBackend = {
   },
   setClipboard: copyText,
 }
-let modalsCancelled = 0
 
 // While the app waits for the person's answer (a dialog, a stand-in sheet: whatever stands over the
 // page and asks), nothing is loading: the indicator steps aside, so that its box never peeks out
