@@ -21,6 +21,16 @@ export default defineConfigWithVueTs(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      // Every layer over a page comes from the platform, which makes it answer a back and keeps the page beneath still.
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: 'vant',
+          importNames: ['Popup', 'Overlay', 'Dialog', 'ActionSheet', 'ShareSheet', 'ImagePreview', 'FloatingPanel', 'showDialog', 'showConfirmDialog', 'showImagePreview'],
+          message: "Use '@/platform/Popup.vue' or '@/platform/Layer.vue' (dialogs: ui.showModal).",
+        }],
+      }],
+    },
   },
 )

@@ -89,6 +89,55 @@ interface WorkerFixtures {
 interface TestFixtures {
   gateway: GatewayControl
   resetGateway: void
+  layersKnown: void
+}
+
+/**
+ * In the page: the layers drawn over what a person sees that the platform does not know (every layer
+ * it draws is marked `data-layer`). A layer is an element laid over the screen (fixed or absolute,
+ * covering most of it) that hides something of the app beneath it: a text or a control outside it,
+ * shown, whose middle it covers. The page layers themselves and toasts are not layers; a page's own frame
+ * (a page drawn whole in one fixed element) hides nothing outside itself.
+ */
+function unknownLayers(): string[] {
+  const area = innerWidth * innerHeight
+  const known = (el: Element) => el.closest('[data-layer], .van-toast, .platform-loading-mask, .plain-toast')
+  const shown = (el: Element) => {
+    const style = getComputedStyle(el)
+    return style.visibility === 'visible' && style.display !== 'none' && Number(style.opacity) > 0
+  }
+  // what a finger could meet: a layer over it takes the finger instead
+  const content = [...document.body.querySelectorAll('*')].filter(
+    (el) =>
+      !known(el) &&
+      getComputedStyle(el).pointerEvents !== 'none' &&
+      (el.matches('button, input, textarea, select, a[href], [role="button"], img[alt]:not([alt=""])') ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')),
+  )
+  const found: string[] = []
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.matches('.page-host, .page-layer, .page-body') || known(el)) continue
+    const style = getComputedStyle(el)
+    if (style.position !== 'fixed' && style.position !== 'absolute') continue
+    const r = el.getBoundingClientRect()
+    const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0)
+    const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)
+    if (w <= 0 || h <= 0 || w * h < area / 2 || !shown(el)) continue
+    const hidden = content.find((c) => {
+      if (el.contains(c) || c.contains(el) || !shown(c)) return false
+      const b = c.getBoundingClientRect()
+      const x = (b.left + b.right) / 2
+      const y = (b.top + b.bottom) / 2
+      if (b.width === 0 || b.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+      // what the point meets, topmost first; something clipped away there is not met at all
+      const met = document.elementsFromPoint(x, y)
+      return met.includes(c) && el.contains(met[0])
+    })
+    if (!hidden) continue
+    const name = (e: Element) => `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid=${e.getAttribute('data-testid')}]` : ''}.${[...e.classList].join('.')}`
+    found.push(`${name(el)} hides ${name(hidden)} "${hidden.textContent?.trim().slice(0, 20) ?? ''}"`)
+  }
+  return found
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -110,6 +159,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ gateway }, use) => {
       await gateway.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  // After every test: whatever stands over the page is a layer the platform knows, so that it
+  // answers a back and holds the page beneath still. A layer drawn by hand fails the test.
+  layersKnown: [
+    async ({ page, baseURL }, use, testInfo) => {
+      await use()
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || !baseURL || !page.url().startsWith(baseURL)) return
+      // a page still sliding in or out shows the one beneath beside it
+      const still = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.matches('.page-layer')))
+      // a test that ends as the app navigates away leaves nothing to look at
+      const gone = (e: Error) => {
+        if (/Execution context was destroyed|Target page, context or browser has been closed/.test(e.message)) return undefined
+        throw e
+      }
+      await expect.poll(() => still().catch(gone)).not.toBe(false)
+      const unknown = (await page.evaluate(unknownLayers).catch(gone)) ?? []
+      expect(unknown, 'layers over the page that the platform does not know').toEqual([])
     },
     { auto: true },
   ],

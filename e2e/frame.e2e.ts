@@ -62,6 +62,8 @@ test('logging in with a captcha and the SMS code stores the login and opens home
 })
 
 test('the guest entry needs the tick and opens home above the login page', async ({ page }) => {
+  // the first-entry tips, which a back would close first, count as seen
+  await page.addInitScript(() => localStorage.setItem('isFirstEntry', '1'))
   await enterAsGuest(page)
   expect(await storageValue(page, 'token')).toBeUndefined()
   await page.goBack()

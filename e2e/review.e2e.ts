@@ -192,7 +192,8 @@ test('a search answered after its page has gone leaves the queue as it was', asy
   await gateway.script({ path: SEARCH, delayMs: 1000, data: found })
   const late = page.waitForResponse((r) => r.url().includes(SEARCH))
   await search.getByTestId('search-input').press('Enter')
-  await page.goBack()
+  // the page's own back arrow: a back would first close the results panel
+  await search.getByTestId('navbar-back').tap()
   await expectRoute(page, 'pages/index/index')
   await late
   expect(await settledRequests(page, gateway, SEARCH)).toHaveLength(1)

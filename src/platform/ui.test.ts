@@ -59,7 +59,15 @@ describe('while the person is asked', () => {
       answers.shift()!(confirm)
       await Promise.resolve()
     }
-    return { ...m, seen, answer, later: () => new Promise((r) => setTimeout(r, 0)) }
+    const { standOver } = await import('./overlays')
+    /** a stand-in sheet's question: stands over the page until `settle` */
+    const sheet = () =>
+      new Promise<string>((resolve) => {
+        const release = standOver(() => undefined, { asks: true })
+        settle = (v) => (release(), resolve(v))
+      })
+    let settle: (v: string) => void = () => undefined
+    return { ...m, seen, answer, sheet, settle: (v: string) => settle(v), later: () => new Promise((r) => setTimeout(r, 0)) }
   }
 
   it('the indicator steps aside for the dialog and comes back when the chain goes on', async () => {
@@ -77,7 +85,7 @@ describe('while the person is asked', () => {
   })
 
   it('a chain that ends at the answer, or asks again at once, never shows it in between', async () => {
-    const { ui, whileAsking, seen, answer, later } = await asked()
+    const { ui, sheet, settle, seen, answer, later } = await asked()
     ui.showLoading({ title: '加载中' })
     const first = ui.showModal({ content: '是否确定解除绑定？' })
     await answer(false)
@@ -88,14 +96,33 @@ describe('while the person is asked', () => {
 
     seen.length = 0
     ui.showLoading({ title: '加载中' })
-    let settle: (v: string) => void = () => undefined
-    const sheet = ui.showModal({ content: '请先绑定微信' }).then(() => whileAsking(new Promise<string>((r) => (settle = r))))
+    const code = ui.showModal({ content: '请先绑定微信' }).then(sheet)
     await answer(true)
     await later()
     expect(seen).toEqual(['loading 加载中', 'hide loading'])
     settle('wx-code')
-    await sheet
+    await code
     await later()
     expect(seen).toEqual(['loading 加载中', 'hide loading', 'loading 加载中'])
+  })
+
+  it('an indicator asked for between an answer and the next question stays aside under that question', async () => {
+    const { ui, sheet, settle, seen, answer, later } = await asked()
+    ui.showLoading({ title: '加载中' })
+    const chain = ui.showModal({ content: '是否确定绑定微信？' }).then(async () => {
+      ui.showLoading({ title: '提交中' })
+      await ui.showModal({ content: '是否确定解除绑定？' })
+      ui.showLoading({ title: '授权中' })
+      return sheet()
+    })
+    await answer(true)
+    expect(seen).toEqual(['loading 加载中', 'hide loading'])
+    await answer(true)
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading'])
+    settle('wx-code')
+    await chain
+    await later()
+    expect(seen).toEqual(['loading 加载中', 'hide loading', 'loading 授权中'])
   })
 })

@@ -1,4 +1,5 @@
 import { log } from './log'
+import { onOverlaysChange, questionsOpen, standOver } from './overlays'
 import type { ModalOptions, ToastOptions } from './uiOptions'
 
 export type { ModalOptions, ToastIcon, ToastOptions } from './uiOptions'
@@ -8,6 +9,8 @@ export interface UiBackend {
   showLoading(o: { title: string; mask?: boolean }): void
   hideLoading(): void
   showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Ends the question on screen as a cancel: a back, or its page leaving the top. */
+  cancelModal?(): void
   setClipboard(text: string): Promise<void>
 }
 
@@ -88,6 +91,9 @@ export function preloadUi() {
   if (backend === vantUi) loadVant().catch(() => undefined)
 }
 
+/** Dialogs ended by a back so far: one asked for before its chunk came may have been ended meanwhile. */
+let modalsCancelled = 0
+
 /** The loading indicator asked for and not yet hidden, while the chunk is on its way. */
 let loadingWanted: object | undefined
 
@@ -112,43 +118,77 @@ const vantUi: UiBackend = {
     vant?.hideLoading()
   },
   async showModal(o) {
+    const cancels = modalsCancelled
     try {
-      return (await loadVant()).modal(o)
+      const v = await loadVant()
+      // ended by a back while its chunk was on its way: it never shows
+      if (cancels !== modalsCancelled) return { confirm: false, cancel: true }
+      return v.modal(o)
     } catch (e) {
       log.error('dialog could not be shown', e instanceof Error ? e.message : e)
       return { confirm: false, cancel: true }
     }
   },
+  cancelModal() {
+    modalsCancelled++
+    vant?.cancelModal()
+  },
   setClipboard: copyText,
 }
 
-// While the app waits for the person's answer (a dialog, a stand-in sheet), nothing is loading: the
-// indicator steps aside, so that its box never peeks out behind the question. It comes back once the
-// last question is answered and the chain goes on; a chain that ends there hides it before that.
-let questions = 0
+// While the app waits for the person's answer (a dialog, a stand-in sheet: whatever stands over the
+// page and asks), nothing is loading: the indicator steps aside, so that its box never peeks out
+// behind the question. It comes back once the last question is answered and the chain goes on; a
+// chain that ends there hides it before that, and one that asks again at once keeps it aside.
 /** The indicator the app asked for and has not hidden, whether on screen or stepped aside. */
 let indicator: { title: string; mask?: boolean } | undefined
+/** The backend shows the indicator. */
+let onScreen = false
+/** A question stood at the last change of what stands over the page. */
+let asking = false
 let comingBack: ReturnType<typeof setTimeout> | undefined
-let askedSince = 0
+
+function showIndicator() {
+  if (!indicator) return
+  backend.showLoading(indicator)
+  onScreen = true
+}
 
 function indicatorBack() {
   comingBack = undefined
-  if (questions === 0 && indicator) backend.showLoading(indicator)
+  if (questionsOpen() === 0) showIndicator()
 }
 
-/** Keeps the indicator aside until the person has given `answer`, which it hands back. */
-export function whileAsking<T>(answer: Promise<T>): Promise<T> {
-  // still aside when the last answer's chain asks again at once
-  const aside = comingBack !== undefined
-  clearTimeout(comingBack)
-  comingBack = undefined
-  if (questions++ === 0 && indicator && !aside) backend.hideLoading()
-  const since = askedSince
+function stepAsideOrBack() {
+  const now = questionsOpen() > 0
+  if (now === asking) return
+  asking = now
+  if (now) {
+    clearTimeout(comingBack)
+    comingBack = undefined
+    if (onScreen) {
+      onScreen = false
+      backend.hideLoading()
+    }
+    return
+  }
+  // After the chain's next steps have run: one that asks again at once (a dialog leading to a
+  // sheet) keeps the indicator aside, one that ends hides it, and neither shows it for a moment.
+  comingBack = setTimeout(indicatorBack, 0)
+}
+onOverlaysChange(stepAsideOrBack)
+
+/** The questions the facade put up, which belong to the backend that answers them. */
+const asked = new Set<() => void>()
+
+function ask(o: ModalOptions) {
+  const answering = backend
+  const answer = answering.showModal(o)
+  const release = standOver(() => answering.cancelModal?.(), { asks: true })
+  asked.add(release)
   const answered = () => {
-    if (since !== askedSince) return
-    // After the chain's next steps have run: one that asks again at once (a dialog leading to a
-    // sheet) keeps the indicator aside, one that ends hides it, and neither shows it for a moment.
-    if (--questions === 0) comingBack = setTimeout(indicatorBack, 0)
+    asked.delete(release)
+    release()
   }
   answer.then(answered, answered)
   return answer
@@ -157,12 +197,15 @@ export function whileAsking<T>(answer: Promise<T>): Promise<T> {
 let backend: UiBackend = vantUi
 
 export function installUi(fake: UiBackend) {
+  // questions still open belong to the backend replaced: the new one starts with none of its own
+  for (const release of [...asked]) release()
+  asked.clear()
   backend = fake
-  // questions still open belong to the backend replaced: the new one starts with none
-  askedSince++
-  questions = 0
   indicator = undefined
+  onScreen = false
   clearTimeout(comingBack)
+  comingBack = undefined
+  asking = questionsOpen() > 0
 }
 
 /** A recording fake for tests. */
@@ -188,16 +231,19 @@ export const ui = {
   showToast: (o: ToastOptions) => {
     // the host's toast takes the indicator's place
     indicator = undefined
+    onScreen = false
     backend.showToast(o)
   },
   showLoading: (o: { title: string; mask?: boolean }) => {
     indicator = { ...o }
-    if (questions === 0) backend.showLoading(o)
+    // aside while a question stands, and until the chain of one just answered has gone on
+    if (questionsOpen() === 0 && comingBack === undefined) showIndicator()
   },
   hideLoading: () => {
     indicator = undefined
+    onScreen = false
     backend.hideLoading()
   },
-  showModal: (o: ModalOptions) => whileAsking(backend.showModal(o)),
+  showModal: ask,
   setClipboard: (text: string) => backend.setClipboard(text),
 }

@@ -3,7 +3,8 @@ import { afterEach, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { modal } from './vantUi'
-import { closeTopOverlay } from './overlays'
+import { closeTopOverlay, questionsOpen } from './overlays'
+import { ui } from './ui'
 
 const settle = () => new Promise((r) => setTimeout(r, 60))
 const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(name))!
@@ -29,12 +30,14 @@ it('a tap on a button while the dialog is still appearing does nothing; once it 
 })
 
 it('a back ends the question as a cancel and takes the dialog away', async () => {
-  const answer = modal({ content: '是否确定绑定微信？' })
+  const answer = ui.showModal({ content: '是否确定绑定微信？' })
   await settle()
+  expect(questionsOpen()).toBe(1)
   expect(closeTopOverlay()).toBe(true)
   await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   await settle()
   expect(shown()).toBe(false)
+  expect(questionsOpen()).toBe(0)
 })
 
 it('a question asked while another stands cancels that one, and its buttons answer at once', async () => {

@@ -4,7 +4,6 @@ import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoa
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './vantUi.css'
-import { standOver } from './overlays'
 import type { ModalOptions, ToastOptions } from './uiOptions'
 
 // The loading indicator and the toasts are separate instances, so that hiding the one never closes
@@ -60,6 +59,7 @@ export function showLoading({ title, mask = true }: { title: string; mask?: bool
     duration: 0,
     overlay: mask,
     overlayStyle: { background: 'transparent' },
+    overlayClass: 'platform-loading-mask',
     className: 'platform-loading',
     onClose: () => loading === mine && (loading = undefined),
   })
@@ -75,6 +75,18 @@ export function hideLoading() {
 /** The dialog on screen: how to end its question, and whether it has finished appearing. */
 let asking: { end: (confirm: boolean) => void; standing: boolean } | undefined
 
+/** A back, or its page leaving: the question on screen ends as a cancel and the dialog goes away. */
+export function cancelModal() {
+  if (!asking) return
+  asking.end(false)
+  closeDialog()
+}
+
+// Marks what this piece draws as one of the layers the overlays know (the facade registers the
+// question); the mask closes nothing, so a screen reader is not offered it.
+const LAYER = { 'data-layer': 'dialog' }
+const MASK = { 'data-layer': 'mask', 'aria-hidden': 'true' }
+
 export function modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
   return new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
     // Vant shows one dialog at a time: a question asked while another stands replaces it, which
@@ -85,19 +97,14 @@ export function modal({ title = '', content, showCancel = true, confirmText = '�
       standing: replaced?.standing ?? false,
       end(confirm: boolean) {
         if (asking === mine) asking = undefined
-        release()
         resolve({ confirm, cancel: !confirm })
       },
     }
     asking = mine
-    // A back answers it as a cancel, and its page leaving takes it away.
-    const release = standOver(() => {
-      if (asking !== mine) return
-      mine.end(false)
-      closeDialog()
-    })
     replaced?.end(false)
-    const options: DialogOptions & { onOpened: () => void } = {
+    const options: DialogOptions & { onOpened: () => void; overlayProps: object } = {
+      ...LAYER,
+      overlayProps: MASK,
       title,
       message: content,
       confirmButtonText: confirmText,

@@ -1,6 +1,5 @@
 // Stand-ins for native SDKs: each shows a small sheet in which a person (or a test) picks the outcome.
 import { shallowReactive } from 'vue'
-import { whileAsking } from '../ui'
 import { standOver } from '../overlays'
 
 export interface SheetChoice {
@@ -24,8 +23,9 @@ export interface Sheet {
 export const sheets = shallowReactive<Sheet[]>([])
 let nextId = 1
 
+/** A native screen's question: the app's chain waits for it, so the loading indicator steps aside. */
 export function askSheet<T>(title: string, text: string, choices: SheetChoice[]): Promise<T> {
-  const answer = new Promise<T>((resolve, reject) => {
+  return new Promise<T>((resolve, reject) => {
     const sheet: Sheet = {
       id: nextId++,
       title,
@@ -41,9 +41,8 @@ export function askSheet<T>(title: string, text: string, choices: SheetChoice[])
       },
     }
     sheets.push(sheet)
-    const release = standOver(() => sheet.settle(choices.find((c) => c.back) ?? choices[choices.length - 1]))
+    const release = standOver(() => sheet.settle(choices.find((c) => c.back) ?? choices[choices.length - 1]), { asks: true })
   })
-  return whileAsking(answer)
 }
 
 export interface ShareFailure {
