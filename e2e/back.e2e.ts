@@ -279,6 +279,8 @@ const everyBack: Backs[] = [
     what: 'the web page a start-up advertisement opened',
     open: async (page, gateway) => {
       await startLoggedIn(page, gateway)
+      // home's first-entry tips, which a back would close first, count as seen
+      await page.addInitScript(() => localStorage.setItem('isFirstEntry', '1'))
       await gateway.ads('openScreen', [{ duration: 5, websiteType: 2, website: '/docs/activity.html' }])
       await page.goto('/')
       await expect(page.getByTestId('ad-picture')).toBeVisible()
