@@ -265,26 +265,31 @@ export function setNavigationBarTitle(title: string) {
 // stands over a page, so the browser's back and the phone's back key close that, or go back one page.
 // Queries never enter the address bar.
 let trapped = false
-let ignorePops = 0
+// A back the host started to take its entry away is on its way: its popstate has not landed, so the
+// browser still stands on that entry. A push meanwhile would land above it and the back would then
+// undo the push instead, leaving the host believing in an entry that is gone.
+let releasing = false
 let historyOn = false
 
 function syncHistory() {
   overlaysFollow(top()?.id)
-  if (!historyOn) return
+  if (!historyOn || releasing) return
   const want = stack.length > 1 || overlaysOpen()
   if (want && !trapped) {
     history.pushState({ vellora: 'page' }, '')
     trapped = true
   } else if (!want && trapped) {
     trapped = false
-    ignorePops++
+    releasing = true
     history.back()
   }
 }
 
 function onPopState() {
-  if (ignorePops > 0) {
-    ignorePops--
+  if (releasing) {
+    releasing = false
+    // what changed while the back was on its way is written now
+    syncHistory()
     return
   }
   trapped = false
@@ -360,7 +365,7 @@ export function resetHost() {
   stack.splice(0, stack.length)
   launched = false
   trapped = false
-  ignorePops = 0
+  releasing = false
   resetOverlays()
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
   painted = paintPending = false
