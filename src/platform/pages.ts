@@ -189,9 +189,11 @@ export function navigateTo(url: string): Promise<void> {
     const entry = await makeEntry('navigateTo', url)
     const below = top()
     if (below) hidePage(below)
-    entering.value = entry.id
-    // The slide-in clears this when it ends; the timer covers a slide that never runs.
-    setTimeout(() => entering.value === entry.id && (entering.value = null), 400)
+    const id = entry.id
+    entering.value = id
+    // The slide-in clears this when it ends; the timer covers a slide that never runs. It holds the
+    // id alone: a page closed before it fires is not kept alive by it.
+    setTimeout(() => entering.value === id && (entering.value = null), 400)
     stack.push(entry)
     syncHistory()
   })
