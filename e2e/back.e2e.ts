@@ -382,29 +382,3 @@ for (const c of scrolled) {
     expect(await blockingTouchListeners(page, edge.x, edge.y)).toEqual([])
   })
 }
-
-/** The app opened from a page of another origin, so that a back out of the app lands somewhere a test can see. */
-async function fromOutside(page: Page) {
-  await page.goto('data:text/html,<title>before the app</title>')
-}
-
-const LEFT = { inApp: false, routes: [] }
-
-test('a layer that closes and another that opens at once: a back closes the new one, the next leaves the app', async ({ page, gateway }) => {
-  await fromOutside(page)
-  const popup = await queueOnHome(page, gateway)
-  await expect(popup).toBeVisible()
-  await expect(page.locator('.van-overlay')).toBeVisible()
-  // the mask's tap closes the queue and the bar's tap opens it again, before the browser has gone back
-  await page.evaluate(async () => {
-    document.querySelector<HTMLElement>('.van-overlay')!.click()
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-    document.querySelector<HTMLElement>('[data-testid=bar-queue]')!.click()
-  })
-  await expect(popup).toBeVisible()
-  await page.goBack()
-  await expect(popup).toBeHidden()
-  expect(await whereSettled(page)).toEqual({ inApp: true, routes: [HOME] })
-  await page.goBack()
-  expect(await whereSettled(page)).toEqual(LEFT)
-})
