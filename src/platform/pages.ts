@@ -362,7 +362,8 @@ export function relaunchDocument(address: string) {
 
 // ---- App lifecycle
 export interface AppLifecycle {
-  onLaunch?: (options: { path: string; query: Query }) => void
+  /** may answer a promise: the launch has chosen its first page once it settles */
+  onLaunch?: (options: { path: string; query: Query }) => unknown
   onShow?: () => void
   onHide?: () => void
 }
@@ -409,8 +410,9 @@ export async function startHost(opts: { history?: boolean } = {}) {
     } else history.replaceState({ vellora: 'base' }, '')
     document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
   }
-  app.onLaunch?.({ path: entryRoute, query: {} })
+  const launching = app.onLaunch?.({ path: entryRoute, query: {} })
   app.onShow?.()
+  await Promise.resolve(launching).catch((e) => log.error('launch failed', e))
   await queue
   if (stack.length) return
   // The launch opened nothing, or its page could not be loaded (the failure toast is up): the entry
