@@ -100,6 +100,6 @@ it('sees a circle through a type import, a re-export and a component', () => {
 it('keeps the page-only platform modules out of the start-up script', () => {
   const startup = [...runsWith(join(SRC, 'main.ts'))].map((f) => relative(SRC, f))
   expect(startup).toContain('sharedPages/advertisement/advertisement.vue')
-  const pageOnly = ['audio', 'auth', 'face', 'media', 'payment', 'player', 'secret', 'views', 'vantUi', 'Popup.vue', 'VideoView.vue', 'WebView.vue', 'standins/appSheets']
+  const pageOnly = ['audio', 'auth', 'face', 'media', 'payment', 'player', 'secret', 'share', 'views', 'vantUi', 'Popup.vue', 'VideoView.vue', 'WebView.vue', 'standins/appSheets', 'standins/ask']
   expect(startup.filter((f) => pageOnly.some((m) => f.replace(/\.ts$/, '') === `platform/${m}`))).toEqual([])
 })

@@ -1,6 +1,6 @@
 // WeChat authorisation (authorisation only, no sign-in): the SDK hands back a one-time code that
 // the server exchanges for the account. The stand-in lets a person choose how WeChat answers.
-import { askSheet } from './standins/sheets'
+import { askSheet } from './standins/ask'
 
 export interface WechatAuthSuccess {
   code: string

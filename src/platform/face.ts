@@ -1,7 +1,7 @@
 // The native face-verification plugin "FaceVerify": it runs a live face check for a certification
 // id issued by the server and calls back once when its screen closes. The stand-in tells the
 // vendor (the stand-in gateway) what the person chose, as the real plugin's own service would.
-import { askSheet } from './standins/sheets'
+import { askSheet } from './standins/ask'
 import { log } from './log'
 
 export interface FaceVerifyResult {

@@ -5,7 +5,7 @@
 // Android request, the iOS authorisation states and the app-settings screen are sheets a person
 // answers, and their state is kept where a test can set it ("__platform:permissions").
 import { log } from './log'
-import { askSheet } from './standins/sheets'
+import { askSheet } from './standins/ask'
 import { privateStore } from './storage'
 
 export type PictureSource = 'camera' | 'album'

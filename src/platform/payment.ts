@@ -1,7 +1,7 @@
 // Payments through Alipay and WeChat Pay. The order information comes from the server as it is; the
 // platform only hands it to the provider and reports success or failure, then completion. In the
 // browser a stand-in sheet plays the provider and tells the stand-in vendor when a person pays.
-import { askSheet } from './standins/sheets'
+import { askSheet } from './standins/ask'
 import { log } from './log'
 
 export type PayProvider = 'alipay' | 'wxpay'

@@ -2,18 +2,16 @@ import {
   device,
   getCurrentPages,
   http,
-  isCancelled,
-  isNotInstalled,
   log,
   monotonicNow,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
-  shareText,
   storage,
   switchTab,
 } from '@/platform'
+import { isCancelled, isNotInstalled, shareText } from '@/platform/share'
 import { getLimit } from '@/api/request'
 import type { MusicUrl, UserInfo } from '@/types'
 import { transHTTPS } from './https'

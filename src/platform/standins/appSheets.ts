@@ -1,7 +1,7 @@
 // Stand-ins of other apps: a generic "open it?" sheet, and Alipay, which reads the authorisation
 // address out of its scheme link and, on "授权", sends the person back to this app's own address
 // with a code and the state from that address, as Alipay's return does.
-import { askSheet } from './sheets'
+import { askSheet } from './ask'
 import { returnAddress, type OpenAppFailure, type OpenAppOptions } from '../appLinks'
 import { relaunchDocument } from '../pages'
 
