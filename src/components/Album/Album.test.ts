@@ -33,6 +33,18 @@ describe('Album card', () => {
     expect(clicks).toBe(1)
   })
 
+  it('the album name stands for the card to a keyboard, the singer is a button of its own', async () => {
+    let clicks = 0
+    const page = defineComponent({ setup: () => () => h(Album, { album: album(), onClick: () => clicks++ }) })
+    const { wrapper } = await mountPage(page, { routes })
+    const name = wrapper.get('[role="button"]')
+    expect(name.text()).toBe('山海来信')
+    await name.trigger('keydown', { key: 'Enter' })
+    await name.trigger('keydown', { key: ' ' })
+    expect(clicks).toBe(2)
+    expect(wrapper.get('[data-testid="album-card-artist"]').element.tagName).toBe('BUTTON')
+  })
+
   it.each([
     ['milliseconds', 1633046400000, '更新于2021-10-01'],
     ['ten digits as seconds', 1633046400, '更新于2021-10-01'],

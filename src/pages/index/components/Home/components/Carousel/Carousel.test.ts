@@ -41,6 +41,21 @@ describe('Carousel', () => {
     expect(storage.getSync('url')).toBeUndefined()
   })
 
+  it.each([
+    ['the server banners', sysInfo(0), [['button', '第1张横幅'], ['img', '第2张横幅']]],
+    ['the built-in banner', sysInfo(1), [['img', '第1张横幅']]],
+  ])('a reader hears %s by their place, as buttons only where they open something', async (_name, sys, roles) => {
+    const { images } = await mountWith(sys)
+    expect(images().map((b) => [b.attributes('role'), b.attributes('aria-label')])).toEqual(roles)
+  })
+
+  it('Enter on a banner opens it as a tap does', async () => {
+    const { images, opened } = await mountWith(sysInfo(0))
+    await images()[0].trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(opened()).toEqual(['/pages/test/test', '/sharedPages/login/webview'])
+  })
+
   it('shows our own picture alone while showStatus is not 0', async () => {
     const { images, wrapper } = await mountWith(sysInfo(1))
     expect(images()).toHaveLength(1)
