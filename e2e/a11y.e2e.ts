@@ -138,6 +138,19 @@ const seen = (l: Locator) => expect(l).toBeVisible()
 
 const screens: Screen[] = [
   {
+    name: 'the start-up advertisement',
+    open: async (page, gateway) => {
+      await startLoggedIn(page, gateway)
+      await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: 'taskPages/setUp/about/about' }])
+      await page.goto('/')
+      await seen(page.getByTestId('ad-picture').first())
+    },
+    named: [
+      ['button', '点击跳转详情页面'],
+      ['button', '跳过'],
+    ],
+  },
+  {
     name: 'home',
     open: async (page, gateway) => {
       await openHome(page, gateway)
