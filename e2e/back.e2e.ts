@@ -2,9 +2,10 @@
 // over a page (a popup, a sheet, a dialog) before the page itself.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, openByAdvertisement, settled, settledRequests, topPage, touchDrag } from './helpers.ts'
+import { answerDialog, expectRoute, openByAdvertisement, settledRequests, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs, openPlayPage, seedStorage } from './playback.helpers.ts'
+import { LEFT, edgeSwipe, fromOutside, whereSettled } from './back.helpers.ts'
 
 // an Android phone, as most listeners have: its task centre offers the invitation
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36' })
@@ -14,32 +15,6 @@ const RECORD = 'taskPages/invitationRecord/invitationRecord'
 const SETTINGS = 'taskPages/setUp/setUp'
 const ACCOUNT = 'taskPages/setUp/userCenter/editAccount'
 const TASK = 'taskPages/task/task'
-
-/** Where the browser is and which pages the app holds, once neither has moved for a while. */
-const whereSettled = (page: Page) =>
-  settled(page, () =>
-    page.evaluate(() => ({
-      inApp: location.protocol.startsWith('http'),
-      routes: [...document.querySelectorAll('.page-layer:not(.page-leaving)')].map((l) => l.getAttribute('data-route')),
-    })),
-  )
-
-/** The app opened from a page of another origin, so that a back out of the app lands somewhere a test can see. */
-async function fromOutside(page: Page) {
-  await page.goto('data:text/html,<title>before the app</title>')
-}
-
-/** Where a back out of the app lands. */
-const LEFT = { inApp: false, routes: [] }
-
-/**
- * A finger from the screen's left edge across most of its width, as the phone's back gesture is
- * drawn, once the page on top has slid in: a page still moving has its edge elsewhere.
- */
-async function edgeSwipe(page: Page) {
-  await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0)
-  await touchDrag(page, { x: 2, y: 420 }, 300)
-}
 
 async function openRecord(page: Page, gateway: GatewayControl) {
   await openHome(page, gateway)

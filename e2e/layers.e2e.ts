@@ -6,6 +6,7 @@ import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
 import { boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { home, openHome } from './library.helpers.ts'
 import { hotSongs, seedStorage } from './playback.helpers.ts'
+import { edgeSwipe, whereSettled } from './back.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
 // an Android phone: the task centre's upsell shows there only
@@ -17,20 +18,6 @@ const AD = 'sharedPages/advertisement/advertisement'
 const FEEDBACK = 'taskPages/setUp/userCenter/customerService'
 const SEARCH = 'sharedPages/search/search'
 const SIGN = 'market-service/app/market/kzp/v1.0/sign'
-
-/** Where the browser is and which pages the app holds, once neither has moved for a while. */
-const whereSettled = (page: Page) =>
-  settled(page, () =>
-    page.evaluate(() => ({
-      inApp: location.protocol.startsWith('http'),
-      routes: [...document.querySelectorAll('.page-layer:not(.page-leaving)')].map((l) => l.getAttribute('data-route')),
-    })),
-  )
-
-async function edgeSwipe(page: Page) {
-  await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0)
-  await touchDrag(page, { x: 2, y: 420 }, 300)
-}
 
 async function firstEntryTips(page: Page, gateway: GatewayControl) {
   await openHome(page, gateway, { firstEntry: true })
