@@ -11,6 +11,7 @@ export { http, installHttp, DEFAULT_TIMEOUT, type HttpBackend, type HttpRequest,
 export { device, installDevice, type DeviceInfo } from './device'
 export { md5, sha1 } from './digest'
 export { log, installLog } from './log'
+export { installIdle } from './idle'
 export { network, installNetwork, fakeNetwork, type NetworkStatus } from './network'
 export { ui, installUi, recordingUi, preloadUi, type ToastOptions, type ModalOptions } from './ui'
 export { isWebAddress, openExternal, installOpener } from './web'

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost, stack, trackScroll, userBack } from './pages'
+import { defineComponent } from 'vue'
+import { afterFirstPaint, getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerRoutes, resetHost, stack, trackScroll, userBack } from './pages'
 import { standOver } from './overlays'
 import { useNavigateTo } from '@/hooks/useNavigateTo'
 import { flush, installFakes } from '@/testing/fakes'
+import { mountPage } from '@/testing/page'
+import { installIdle } from './idle'
 
 const page = (path: string) => ({ path, navigation: 'own' as const, component: async () => ({ render: () => null }) })
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -157,5 +160,29 @@ describe('reach-bottom', () => {
     entry.recheckBottom?.()
     el.remove()
     expect(count).toBe(fired)
+  })
+})
+
+describe('after the first paint', () => {
+  it('waits for the first page’s frame, lets `first` jobs lead in their order and runs one job per idle moment', async () => {
+    const idle: Array<() => void> = []
+    installIdle((fn) => idle.push(fn))
+    await mountPage(defineComponent({ render: () => null }))
+    const ran: string[] = []
+    afterFirstPaint(() => ran.push('ui'))
+    afterFirstPaint(() => ran.push('pager'), { first: true })
+    afterFirstPaint(() => ran.push('table'))
+    afterFirstPaint(() => ran.push('list'), { first: true })
+    expect(ran).toEqual([])
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    // each idle moment takes one job and leaves the next for the one after: a reply or a tap between them goes first
+    const moments: string[][] = []
+    while (idle.length) {
+      idle.shift()!()
+      moments.push([...ran])
+    }
+    expect(moments).toEqual([['pager'], ['pager', 'list'], ['pager', 'list', 'ui'], ['pager', 'list', 'ui', 'table']])
+    afterFirstPaint(() => ran.push('later'))
+    expect(ran.at(-1)).toBe('later')
   })
 })

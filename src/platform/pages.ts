@@ -432,7 +432,7 @@ export function resetHost() {
   resetOverlays()
   for (const k of Object.keys(app)) delete app[k as keyof AppLifecycle]
   painted = paintPending = false
-  afterPaint.length = 0
+  afterPaint.length = leading = 0
 }
 
 onOverlaysChange(syncHistory)
@@ -508,28 +508,39 @@ function fireLoad(entry: PageEntry) {
   run(entry.hooks.load, { ...entry.query })
 }
 
-// ---- After the first paint: what the first screen does not need waits until it has been drawn and the
-// browser is idle, then arrives well before a person can ask for it.
+// ---- After the first paint: what the first screen does not need waits until it has been drawn, then
+// runs in the browser's idle moments, one job in each, so that a tap on the first page or a reply it
+// waits for never queues behind all of them. It still arrives well before a person can ask for it.
 let painted = false
 const afterPaint: Array<() => void> = []
+/** how many of the waiting jobs lead the queue: the ones asked for as `first`, in their order */
+let leading = 0
 
-/** Runs `fn` once the first page has been painted and the browser is idle; at once after that. */
-export function afterFirstPaint(fn: () => void) {
+/**
+ * Runs `fn` once the first page has been painted and the browser is idle; at once after that.
+ * `first`: ahead of the jobs that are not, for what the first page itself shows next.
+ */
+export function afterFirstPaint(fn: () => void, opts: { first?: boolean } = {}) {
   if (painted) fn()
+  else if (opts.first) afterPaint.splice(leading++, 0, fn)
   else afterPaint.push(fn)
+}
+
+function runNextAfterPaint() {
+  painted = true
+  const job = afterPaint.shift()
+  if (leading) leading--
+  if (job) run([job])
+  if (afterPaint.length) whenIdle(runNextAfterPaint)
 }
 
 let paintPending = false
 function firstPageMounted() {
   if (paintPending) return
   paintPending = true
-  const done = () => {
-    painted = true
-    run(afterPaint.splice(0))
-  }
   // the frame after the mount is the one that shows the page
-  if (typeof requestAnimationFrame !== 'function') return done()
-  requestAnimationFrame(() => whenIdle(done))
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(runNextAfterPaint)
+  requestAnimationFrame(() => whenIdle(runNextAfterPaint))
 }
 
 /** Renders one page and fires its load / show / ready hooks around its mount. */

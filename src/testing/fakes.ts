@@ -4,6 +4,7 @@ import {
   installOpener,
   installDevice,
   installHttp,
+  installIdle,
   installLog,
   installStorage,
   installUi,
@@ -72,6 +73,8 @@ export function installFakes(opts: { storage?: Record<string, unknown>; platform
   installUi(ui)
   const logs: Array<{ level: string; args: unknown[] }> = []
   installLog((level, args) => logs.push({ level, args }))
+  // what waits for an idle moment runs as soon as it is asked for: a test's clock decides nothing here
+  installIdle((fn) => fn())
   // No test reaches the stand-in payment sheet by accident; a test that pays takes this fake or its own.
   const payment = fakePayment()
   return { keyValue, ui, logs, payment }

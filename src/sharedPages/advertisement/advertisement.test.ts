@@ -23,7 +23,14 @@ function heldList() {
     upload: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
     download: () => ({ task: { abort() {} }, response: new Promise(() => undefined) }),
   })
-  return { answer: (list: AdItem[]) => answer(list), reports: () => calls.filter((c) => c.url.includes('/ad/report')).map((c) => (c.data as { type: number }).type) }
+  return { answer: (list: AdItem[]) => answer(list), lists: () => calls.filter((c) => c.url.includes('/ad/list')).length, reports: () => calls.filter((c) => c.url.includes('/ad/report')).map((c) => (c.data as { type: number }).type) }
+}
+
+/** The start-up page, past the frame that first shows it: its list is asked for then. */
+async function openAd() {
+  const page = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  return page
 }
 
 describe('advertisement page', () => {
@@ -38,16 +45,24 @@ describe('advertisement page', () => {
     ['one advertisement of 2 seconds', [ad(2)]],
   ])('left before its list arrives, with %s, opens nothing later', async (_name, list) => {
     const held = heldList()
-    const { opened } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    const { opened } = await openAd()
     await reLaunch('/taskPages/task/task')
     held.answer(list)
     await vi.advanceTimersByTimeAsync(10000)
     expect(opened()).toEqual(['/taskPages/task/task'])
   })
 
+  it('asks for its list once the frame that first shows it is out, not before', async () => {
+    const held = heldList()
+    await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    expect(held.lists()).toBe(0)
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    expect(held.lists()).toBe(1)
+  })
+
   it('a tap on the default picture does not stop the move to the home page', async () => {
     const held = heldList()
-    const { opened, wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    const { opened, wrapper } = await openAd()
     held.answer([])
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.find('[data-testid="ad-page"]').trigger('click')
@@ -58,7 +73,7 @@ describe('advertisement page', () => {
   it('of two quick taps on a web advertisement one opens it; after a back to the pager no tap opens it again', async () => {
     storage.setSync('token', 'tok')
     const held = heldList()
-    const { opened, wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    const { opened, wrapper } = await openAd()
     held.answer([{ ...ad(5), website: 'https://act.example.com/a.html' }])
     await vi.advanceTimersByTimeAsync(0)
     const area = wrapper.find('[data-testid="ad-page"]')
@@ -79,7 +94,7 @@ describe('advertisement page', () => {
   ])('a stored picture whose saved file is gone shows %s', async (_name, extra, shown) => {
     storage.setSync('resRunImagesTwo', [{ ...ad(5), adPictureUrl: 'saved://gone-ad', ...extra }])
     const held = heldList()
-    const { wrapper } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    const { wrapper } = await openAd()
     held.answer([ad(5)])
     await vi.advanceTimersByTimeAsync(0)
     // the pager arrives in a chunk of its own
@@ -90,7 +105,7 @@ describe('advertisement page', () => {
 
   it('with one advertisement of 2 seconds and no token, leaves for the login page after 1 second', async () => {
     const held = heldList()
-    const { opened } = await mountPage(Advertisement, { route: 'sharedPages/advertisement/advertisement', query: '?from=home', routes: ROUTES })
+    const { opened } = await openAd()
     held.answer([ad(2)])
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(999)
