@@ -16,7 +16,7 @@ import { median, medianInterval, quantile } from './stats.ts'
 import type { BenchContext } from './run.ts'
 
 // BENCH_RUNS: more rounds for a narrower interval when comparing two builds
-const RUNS = Number(process.env.BENCH_RUNS) || 25
+const RUNS = Number(process.env.BENCH_RUNS) || 40
 
 // Plain strings: the bench runs through a transpiler whose helpers do not exist in the page.
 // The mark is taken in the task after the frame that shows the element, so it is a painted one: the

@@ -25,12 +25,13 @@ function platformName(ua: string): string {
 const OS_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', mac: 'macOS', linux: 'Linux' }
 const osNameOf = (platform: string) => OS_NAMES[platform] ?? platform
 
+let id: string | undefined
 function deviceId(): string {
-  let id = privateStore.get('deviceId')
-  if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '')
-    privateStore.set('deviceId', id)
-  }
+  if (id) return id
+  const stored = privateStore.get('deviceId')
+  if (stored) return (id = stored)
+  id = crypto.randomUUID().replace(/-/g, '')
+  privateStore.set('deviceId', id)
   return id
 }
 
@@ -47,17 +48,19 @@ function statusBarHeight(): number {
 }
 
 /** What does not change while the app runs, read once: every request asks for the platform. */
-let fixed: Pick<DeviceInfo, 'platform' | 'osName' | 'deviceId' | 'appWgtVersion'> | undefined
+let fixed: Pick<DeviceInfo, 'platform' | 'osName' | 'appWgtVersion'> | undefined
 
 function browserInfo(): DeviceInfo {
   if (!fixed) {
     const platform = platformName(navigator.userAgent)
-    fixed = { platform, osName: osNameOf(platform), deviceId: deviceId(), appWgtVersion: import.meta.env.VITE_APP_VERSION || undefined }
+    fixed = { platform, osName: osNameOf(platform), appWgtVersion: import.meta.env.VITE_APP_VERSION || undefined }
   }
-  // The sizes are measured only when asked for: reading them makes the browser lay the page out, which
-  // a caller that wants the platform should not pay for.
+  // The identifier and the sizes are read only when asked for: the first read of storage waits for the
+  // browser to load it, and reading the sizes makes it lay the page out. A caller that wants the
+  // platform, as the first screen does, pays for neither.
   const info = { ...fixed } as DeviceInfo
   return Object.defineProperties(info, {
+    deviceId: { get: deviceId, enumerable: true },
     statusBarHeight: { get: statusBarHeight, enumerable: true },
     windowWidth: { get: () => Math.min(window.innerWidth, 480), enumerable: true },
     windowHeight: { get: () => window.innerHeight, enumerable: true },

@@ -1,6 +1,6 @@
 // The one server client: login headers, a time-stamped signature, a 5-second time-out, and the
 // reactions to the reply codes that concern the whole app.
-import { device, http, log, md5, reLaunch, sha1, storage, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
+import { device, http, log, md5, reLaunch, sha1, storage, type DeviceInfo, type HttpFailure, type HttpResponse, type HttpTask } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { textOf, toast } from './toast'
 import type { ReplyEnvelope } from '@/types'
@@ -11,10 +11,12 @@ const SIGN_KEY: string = import.meta.env.VITE_SIGN_KEY
 const TIMEOUT = 5000
 const QUIET_CODES = new Set([200, 801, 802, 803, 5010])
 
-let deviceId = ''
+// The device's answer is kept, and its identifier read from it when a call is prepared: reading the
+// identifier reads storage, which the first screen is drawn without.
+let deviceInfo: DeviceInfo | undefined
 device
   .getInfo()
-  .then((info) => (deviceId = info.deviceId))
+  .then((info) => (deviceInfo = info))
   .catch(() => undefined)
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
@@ -62,7 +64,7 @@ function prepare(method: 'GET' | 'POST', path: string, data?: unknown, opts: Par
   const header: Record<string, string> = {
     token: loginToken(),
     userCode: loginUserCode(),
-    deviceId,
+    deviceId: deviceInfo?.deviceId ?? '',
     source: platform === 'ios' ? 'APP_VL_MUSIC_IOS' : 'APP_VL_MUSIC',
   }
   log.info('request', method, pathOnly(path))
