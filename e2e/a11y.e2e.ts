@@ -516,6 +516,25 @@ for (const k of [
     after: (page: Page) => expectRoute(page, 'taskPages/setUp/userCenter/editUserAvatar'),
   },
   {
+    name: "Enter on the start-up advertisement's hint opens its page",
+    open: async (page: Page, gateway: GatewayControl) => {
+      await startLoggedIn(page, gateway)
+      await gateway.ads('openScreen', [{ duration: 60, websiteType: 1, website: 'taskPages/setUp/about/about' }])
+      await page.goto('/')
+      await seen(page.getByTestId('ad-picture').first())
+    },
+    control: (page: Page) => topPage(page).getByRole('button', { name: '点击跳转详情页面', exact: true }),
+    key: 'Enter',
+    after: (page: Page) => expectRoute(page, 'taskPages/setUp/about/about'),
+  },
+  {
+    name: "Space on the task centre's second tab chooses it",
+    open: openTaskCentre,
+    control: (page: Page) => topPage(page).getByRole('tab', { name: '提现额度明细', exact: true }),
+    key: ' ',
+    after: (page: Page) => expect(topPage(page).getByRole('tab', { name: '提现额度明细', exact: true })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
     name: 'Space on the purchase agreement ticks it',
     open: async (page: Page, gateway: GatewayControl) => {
       await openShowcase(page, gateway)
