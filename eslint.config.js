@@ -33,4 +33,15 @@ export default defineConfigWithVueTs(
       }],
     },
   },
+  {
+    // A control drawn without a <button> gets its role, keyboard place and keys from v-press, never by hand.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': ['error', { key: 'role', value: 'button', message: 'Use a <button>, or v-press where the tap target cannot be one.' }],
+      'vue/no-restricted-syntax': ['error', {
+        selector: "VAttribute[directive=true][key.name.name='on'][key.argument.name='keydown']:has(VIdentifier[name='enter'])",
+        message: 'v-press gives a tap target Enter and Space.',
+      }],
+    },
+  },
 )
