@@ -57,6 +57,18 @@ async function phone(ctx: BenchContext, gw: ReturnType<typeof control>, keys: { 
   return page
 }
 
+/**
+ * A finger's tap at the middle of the element, sent to the browser as touch input and nothing more:
+ * Playwright's own tap also runs its script in the page around the touch (a hit-target check that
+ * builds its helper there), and that work would land inside the time measured, on the app's side only.
+ */
+async function touch(target: Locator) {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to tap is not on screen')
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 const count = (page: Page, what: 'taps' | 'playing') => page.evaluate(`window.__bench.${what}.length`) as Promise<number>
 async function untilPlaying(page: Page, n: number) {
   await page.waitForFunction(`window.__bench.playing.length >= ${n}`, undefined, { timeout: 30_000 })
@@ -78,7 +90,7 @@ async function tapToSound(ctx: BenchContext, gw: ReturnType<typeof control>) {
     ] as const) {
       const before = await count(page, 'playing')
       await page.getByTestId('bar-queue').tap()
-      await page.getByTestId('bar-playlist').getByTestId('song-row').filter({ hasText: song.musicName }).first().tap()
+      await touch(page.getByTestId('bar-playlist').getByTestId('song-row').filter({ hasText: song.musicName }).first())
       await untilPlaying(page, before + 1)
       into.push(await lastTapToPlaying(page, before + 1))
       await page.locator('.van-overlay').tap({ position: { x: 20, y: 40 } })
@@ -254,7 +266,7 @@ async function tapsBesideBare(ctx: BenchContext, gw: Gw) {
         const page = place.login ? await phone(ctx, gw, keys, false) : await guest(ctx, keys)
         const row = await place.open(page, gw, place.songs)
         await settled(page)
-        await row.tap()
+        await touch(row)
         await untilPlaying(page, 1)
         place.app.push(await lastTapToPlaying(page, 1))
         // the bare page plays the file the app played, under an address of its own
@@ -263,7 +275,7 @@ async function tapsBesideBare(ctx: BenchContext, gw: Gw) {
 
         const plain = await ctx.newPage({ baseURL: bareServer.url })
         await plain.goto(`/?file=${encodeURIComponent(`${played.pathname}${played.search}&bare=1`)}&report=${encodeURIComponent(report)}`)
-        await plain.getByTestId('bare-tap').tap()
+        await touch(plain.getByTestId('bare-tap'))
         await plain.waitForFunction('window.__bare.playing > 0', undefined, { timeout: 30_000 })
         place.bare.push(Number(await plain.evaluate('window.__bare.playing - window.__bare.tap')))
         await plain.context().close()
@@ -295,7 +307,7 @@ async function queuePopup(ctx: BenchContext, gw: ReturnType<typeof control>) {
         })
         mo.observe(document.body, { childList: true, subtree: true })
       }); 0`)
-      await page.getByTestId('bar-queue').tap()
+      await touch(page.getByTestId('bar-queue'))
       times.push(Number(await page.evaluate('window.__popup')))
       const rows = await page.getByTestId('bar-playlist').getByTestId('song-row').count()
       if (i === 0) ctx.print(`queue popup of ${size} songs: rows built`, rows)
