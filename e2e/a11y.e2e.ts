@@ -3,13 +3,13 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, settled, topPage } from './helpers.ts'
+import { ANDROID, expectRoute, openByAdvertisement, settled, topPage } from './helpers.ts'
 import { expectPlaying, home, openHome, swipeLeft } from './library.helpers.ts'
 import { seedStorage } from './playback.helpers.ts'
 import type { Gateway } from '../gateway/server.ts'
 
 // The showcase's price and buy button show only on Android.
-test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+test.use({ userAgent: ANDROID })
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const RULES = ['color-contrast', 'label', 'button-name', 'aria-input-field-name', 'aria-toggle-field-name']

@@ -2,13 +2,13 @@
 // over a page (a popup, a sheet, a dialog) before the page itself.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, openByAdvertisement, settledRequests, topPage } from './helpers.ts'
+import { ANDROID, answerDialog, expectRoute, openByAdvertisement, settledRequests, topPage } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs, openPlayPage, seedStorage } from './playback.helpers.ts'
 import { LEFT, edgeSwipe, fromOutside, whereSettled } from './back.helpers.ts'
 
 // an Android phone, as most listeners have: its task centre offers the invitation
-test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36' })
+test.use({ userAgent: ANDROID })
 
 const HOME = 'pages/index/index'
 const RECORD = 'taskPages/invitationRecord/invitationRecord'

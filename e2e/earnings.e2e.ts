@@ -1,11 +1,10 @@
 // The task centre, the sign-in, the quota ledger, the invitation record, the rules overlay and the
 // way into a withdrawal, as a person on a phone meets them.
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { expectRoute, openByAdvertisement, recordScreens, recordToasts, settledRequests, timeToast, toastsSeen, topPage, watchReply } from './helpers.ts'
+import { ANDROID, expectRoute, openByAdvertisement, recordScreens, recordToasts, settledRequests, timeToast, toastsSeen, topPage, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Locator, Page } from '@playwright/test'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
 const MARKET = 'market-service/app/market/kzp/v1.0/'
 const ACCOUNT = 'integral-service/user/account/kzp/v1.0/'
 const LEDGER = `${ACCOUNT}app-user-withdrawal`

@@ -3,6 +3,10 @@ import type { GatewayControl } from './fixtures.ts'
 import type { LoggedRequest } from '../gateway/server.ts'
 
 /** The page on top of the stack (pages beneath stay mounted, hidden). */
+// Phones as the app tells them apart, by the user agent: an Android phone and an iPhone.
+export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+export const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
 export const topPage = (page: Page) => page.locator('.page-layer:not(.page-hidden):not(.page-leaving)').last()
 
 export async function expectRoute(page: Page, route: string) {

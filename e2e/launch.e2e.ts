@@ -3,7 +3,7 @@
 // Alipay authorisation, which in this build revisits the app's address.
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, startLoggedIn, test } from './fixtures.ts'
-import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, startupAssets, topPage } from './helpers.ts'
+import { ANDROID, answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, startupAssets, topPage } from './helpers.ts'
 
 /**
  * Lets the page and its start-up script through, then fails every other request until `reconnect`.
@@ -67,7 +67,7 @@ test('the advertisements run their time while the next page cannot be fetched: i
 
 test.describe('back from the Alipay authorisation', () => {
   // Alipay opens only on Android or iOS
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+  test.use({ userAgent: ANDROID })
 
   const BIND = 'user-service/app/user/kzp/v1.0/alipay_bind'
   const routes = (page: Page) => page.locator('.page-layer').evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.route))

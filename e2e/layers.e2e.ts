@@ -3,14 +3,14 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
+import { ANDROID, boxAtRest, expectRoute, openByAdvertisement, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { home, openHome } from './library.helpers.ts'
 import { hotSongs, seedStorage } from './playback.helpers.ts'
 import { edgeSwipe, whereSettled } from './back.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
 // an Android phone: the task centre's upsell shows there only
-test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+test.use({ userAgent: ANDROID })
 
 const HOME = 'pages/index/index'
 const TASK = 'taskPages/task/task'

@@ -1,11 +1,9 @@
 // Membership: the showcase, buying a tier through each provider, exchange codes and the records.
 import type { Page } from '@playwright/test'
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, boxAtRest, expectRoute, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
+import { ANDROID, IPHONE, backgroundAndForeground, boxAtRest, expectRoute, settled, settledRequests, storageValue, topPage, touchDrag } from './helpers.ts'
 import { openHome } from './library.helpers.ts'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
 
 const ORDER = 'market-service/app/order/kzp/'
 const CREATE = `${ORDER}v2.0/create`

@@ -1,14 +1,12 @@
 // Avatar, nickname, permission prompts, help and feedback with its history, and the about page.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl, type LoggedIn } from './fixtures.ts'
-import { answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
+import { ANDROID, IPHONE, answerDialog, backgroundAndForeground, expectRoute, openByAdvertisement, settledRequests, storageValue, topPage } from './helpers.ts'
 import { SONG, expectPlaying, openHome, swipeLeft } from './library.helpers.ts'
 import { hotSongs } from './playback.helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
 const USER = 'user-service/app/user/kzp/v1.0/'
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
-const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 const MIB = 1024 * 1024
 
 /** A real PNG, padded after its end to exactly `bytes` (browsers ignore what follows the picture). */
@@ -45,7 +43,7 @@ async function openMyTab(page: Page, gateway: GatewayControl) {
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('on Android', () => {
-  test.use({ userAgent: ANDROID_UA })
+  test.use({ userAgent: ANDROID })
 
   test('an album picture is uploaded and saved as the avatar; one byte above 5 MiB is refused', async ({ page, gateway }) => {
     const { login, tab } = await openMyTab(page, gateway)
@@ -257,7 +255,7 @@ test.describe('on Android', () => {
 })
 
 test.describe('on iOS', () => {
-  test.use({ userAgent: IOS_UA })
+  test.use({ userAgent: IPHONE })
 
   test('a denied album offers the settings and opens no picture choice', async ({ page, gateway }) => {
     await permissions(page, { ios: { albumAuthorized: 'denied' } })

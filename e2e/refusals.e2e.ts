@@ -2,9 +2,9 @@
 // with a msg that is no text, still says "请求失败" on every page that shows the refusal itself.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
+import { ANDROID, answerDialog, openByAdvertisement, recordToasts, toastsSeen, topPage } from './helpers.ts'
 
-test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+test.use({ userAgent: ANDROID })
 
 const USER = 'user-service/app/user/kzp/v1.0/'
 const MARKET = 'market-service/app/market/kzp/v1.0/'

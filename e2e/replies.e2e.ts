@@ -2,11 +2,10 @@
 // sees once every reply has landed. Android user agent throughout.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, openByAdvertisement, recordToasts, settledRequests, toastsSeen, topPage } from './helpers.ts'
+import { ANDROID, backgroundAndForeground, expectRoute, openByAdvertisement, recordToasts, settledRequests, toastsSeen, topPage } from './helpers.ts'
 import { home, openHome } from './library.helpers.ts'
 import type { ScriptedReply } from '../gateway/server.ts'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
 test.use({ userAgent: ANDROID })
 test.beforeEach(({ page }) => recordToasts(page))
 

@@ -1,6 +1,6 @@
 // The settings centre and the account pages: what a person sees on them and what reaches the gateway.
 import { expect, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, recordScreens, settled, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
+import { ANDROID, answerDialog, expectRoute, recordScreens, settled, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 import { home, openHome, swipeLeft } from './library.helpers.ts'
 import type { Page } from '@playwright/test'
 
@@ -128,7 +128,7 @@ test('WeChat is bound and unbound from the account page', async ({ page, gateway
 })
 
 test.describe('on Android', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+  test.use({ userAgent: ANDROID })
 
   test('the Alipay return binds the account on the account page', async ({ page, gateway }) => {
     await openAccount(page, gateway)

@@ -2,9 +2,8 @@
 // offers, an advertisement that names the route. Android user agent throughout.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { backgroundAndForeground, expectRoute, settledRequests, storageValue, timeToast, topPage } from './helpers.ts'
+import { ANDROID, backgroundAndForeground, expectRoute, settledRequests, storageValue, timeToast, topPage } from './helpers.ts'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
 test.use({ userAgent: ANDROID })
 
 const SHOP = 'taskPages/shoppingMall/index'

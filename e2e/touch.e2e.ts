@@ -2,10 +2,9 @@
 // no spinner stands behind a question the app puts to the person.
 import type { Locator, Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, openByAdvertisement, openLoginPage, settledRequests, topPage } from './helpers.ts'
+import { ANDROID, answerDialog, expectRoute, openByAdvertisement, openLoginPage, settledRequests, topPage } from './helpers.ts'
 import { createRaster, encodePng, hex } from '../gateway/png.ts'
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 const SECURITY = 'auth-service/app/auth/account-security/kzp/v1.0/'
 const USER = 'user-service/app/user/kzp/v1.0/'
 const PHONE = '13800138000'
@@ -114,7 +113,7 @@ function watchLoadingBehindQuestions() {
 }
 
 test.describe('on Android', () => {
-  test.use({ userAgent: ANDROID_UA })
+  test.use({ userAgent: ANDROID })
 
   test('no loading indicator behind "请先绑定微信" and the WeChat sheet; it is back while the bind is on its way', async ({ page, gateway }) => {
     await page.addInitScript(watchLoadingBehindQuestions)

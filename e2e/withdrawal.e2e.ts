@@ -2,9 +2,9 @@
 // Alipay return through the app's own address. An Android phone: Alipay opens only there or on iOS.
 import type { Page } from '@playwright/test'
 import { expect, startLoggedIn, test, type GatewayControl } from './fixtures.ts'
-import { answerDialog, expectRoute, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
+import { ANDROID, IPHONE, answerDialog, expectRoute, settledRequests, storageValue, topPage, watchReply } from './helpers.ts'
 
-test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' })
+test.use({ userAgent: ANDROID })
 
 const WITHDRAW = 'integral-service/user/account/kzp/v2.0/withdrawal'
 const USER = 'user-service/app/user/kzp/v1.0/'
@@ -264,7 +264,7 @@ test('a return address visited without a bind this app started binds nothing', a
 })
 
 test.describe('on an iPhone without the Alipay app', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  test.use({ userAgent: IPHONE })
 
   test('the browser takes the authorisation, and its return binds Alipay in the app', async ({ page, gateway, context }) => {
     await openWithdrawal(page, gateway, { isRealName: 2 })
